@@ -2,26 +2,29 @@ import { processColor } from 'react-native';
 
 import { argb, BrandColors, darkThemeApp, headerGradient, lightThemeApp } from './theme_app';
 
+const conversions: [number, string][] = [
+  [0xff2c8c8c, '#2c8c8c'],
+  [0xffffffff, '#ffffff'],
+  [0xff000000, '#000000'],
+  [0xff0a0b0c, '#0a0b0c'], // single-digit bytes keep their leading zero
+  [0x86000000, 'rgba(0,0,0,0.525)'],
+  [0xcc000000, 'rgba(0,0,0,0.8)'],
+  [0x42000000, 'rgba(0,0,0,0.259)'],
+  [0x59ffffff, 'rgba(255,255,255,0.349)'],
+  [0x00000000, 'rgba(0,0,0,0)'],
+  [0x00ffffff, 'rgba(255,255,255,0)'],
+  [0x01000000, 'rgba(0,0,0,0.004)'],
+  [0xfe123456, 'rgba(18,52,86,0.996)'],
+  [0x7f808080, 'rgba(128,128,128,0.498)'],
+];
+
 describe('argb', () => {
-  it.each(
-    [
-      [0xff2c8c8c, '#2c8c8c'],
-      [0xffffffff, '#ffffff'],
-      [0xff000000, '#000000'],
-      [0xff0a0b0c, '#0a0b0c'], // single-digit bytes keep their leading zero
-      [0x86000000, 'rgba(0,0,0,0.525)'],
-      [0xcc000000, 'rgba(0,0,0,0.8)'],
-      [0x42000000, 'rgba(0,0,0,0.259)'],
-      [0x59ffffff, 'rgba(255,255,255,0.349)'],
-      [0x00000000, 'rgba(0,0,0,0)'],
-      [0x00ffffff, 'rgba(255,255,255,0)'],
-      [0x01000000, 'rgba(0,0,0,0.004)'],
-      [0xfe123456, 'rgba(18,52,86,0.996)'],
-      [0x7f808080, 'rgba(128,128,128,0.498)'],
-    ].map(([value, expected]) => [value.toString(16).padStart(8, '0'), value, expected] as const),
-  )('0x%s', (_hex, value, expected) => {
-    expect(argb(value)).toBe(expected);
-  });
+  it.each(conversions.map(([value, color]) => [value.toString(16).padStart(8, '0'), value, color]))(
+    '0x%s',
+    (_hex, value, color) => {
+      expect(argb(value as number)).toBe(color);
+    },
+  );
 
   // React Native's own colour parser reads the string back into 0xAARRGGBB: nothing may be lost,
   // whatever the alpha byte.
