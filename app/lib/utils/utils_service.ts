@@ -1,0 +1,65 @@
+// Text tests used by the form validators, and two small text functions. Each test searches the
+// text: a pattern starting with ^ must match at the start, none is anchored at the end, so
+// anything may follow a match. Patterns are case-sensitive.
+
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+const WEB_ADDRESS =
+  /(https:\/\/www\.|http:\/\/www\.|https:\/\/|http:\/\/)?[a-zA-Z0-9]{2,}(\.[a-zA-Z0-9]{2,})(\.[a-zA-Z0-9]{2,})?/;
+const LINKEDIN = /^(?:^https?:\/\/)?(?:www\.)?linkedin\.com\/(?:in|pub|company)\/.+\/?/;
+const INSTAGRAM = /^(?:^https?:\/\/)?(?:www\.)?instagram\.com\/.+\/?/;
+const FACEBOOK = /^(?:^https?:\/\/)?(?:www\.)?facebook\.com\/.+\/?/;
+const YOUTUBE = /^(?:^https?:\/\/)?(?:www\.)?(youtube\.com|youtu\.be)\/.+\/?/;
+const TIKTOK = /^(?:^https?:\/\/)?(?:www\.)?tiktok\.com\/.+\/?/;
+const NOT_DIGIT = /[^0-9]/g;
+
+export const UtilsService = {
+  isEmailValid(text: string): boolean {
+    return EMAIL.test(text);
+  },
+
+  isUrlValid(text: string): boolean {
+    return WEB_ADDRESS.test(text);
+  },
+
+  isLinkedinValid(text: string): boolean {
+    return LINKEDIN.test(text);
+  },
+
+  isInstagramValid(text: string): boolean {
+    return INSTAGRAM.test(text);
+  },
+
+  isFacebookValid(text: string): boolean {
+    return FACEBOOK.test(text);
+  },
+
+  isYoutubeValid(text: string): boolean {
+    return YOUTUBE.test(text);
+  },
+
+  isTikTokValid(text: string): boolean {
+    return TIKTOK.test(text);
+  },
+
+  /** Keeps only the digits 0 to 9 (phone numbers travel as digits only). */
+  removeAllCharacters(text: string): string {
+    return text.replace(NOT_DIGIT, '');
+  },
+
+  /**
+   * Writes each space-separated word as a name: words under 3 characters (particles such as
+   * "da", "de") all in lower case, others with a capital first letter and the rest lower case.
+   * Runs of spaces are kept as they are.
+   */
+  nameCase(text: string): string {
+    return text
+      .split(' ')
+      .map((word) => {
+        // Characters, not UTF-16 units, so a name starting with an astral letter stays whole.
+        const chars = Array.from(word);
+        if (chars.length < 3) return word.toLowerCase();
+        return chars[0].toUpperCase() + chars.slice(1).join('').toLowerCase();
+      })
+      .join(' ');
+  },
+};
