@@ -1,0 +1,90 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+
+import { syncBrowserHistory } from './history_sync';
+import {
+  entryOf,
+  initialEntry,
+  navigatorKey,
+  PAGE_ROUTE,
+  settleRemovedEntries,
+  type StackParamList,
+} from './navigator_app';
+
+const Stack = createStackNavigator<StackParamList>();
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+// Dialogs, popovers and sheets draw their own dimmed barrier over the screen below.
+const overlayOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  animation: 'none',
+};
+
+function PageRoute({ route }: { route: { params: { id: string } } }): ReactElement | null {
+  return entryOf(route.params.id)?.element ?? null;
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  settleRemovedEntries(state);
+  syncBrowserHistory(state?.routes.length ?? 0);
+}
+
+/** The application's one navigator; `first` is the screen shown at start. */
+export function NavigatorHost({ first }: { first: ReactElement }): ReactElement {
+  const [firstId] = useState(() => initialEntry(first));
+  const theme = useMemo(
+    () => ({
+      dark: false,
+      colors: {
+        primary: '#2C8C8C',
+        background: 'transparent',
+        card: 'transparent',
+        text: '#000000',
+        border: 'transparent',
+        notification: '#2C8C8C',
+      },
+      fonts: {
+        regular: { fontFamily: 'QuickSand', fontWeight: '400' as const },
+        medium: { fontFamily: 'QuickSand', fontWeight: '500' as const },
+        bold: { fontFamily: 'QuickSand', fontWeight: '700' as const },
+        heavy: { fontFamily: 'QuickSand', fontWeight: '700' as const },
+      },
+    }),
+    [],
+  );
+  useEffect(() => () => syncBrowserHistory(0), []);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      onReady={() => onStateChange(navigatorKey.getRootState())}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={screenOptions}>
+        <Stack.Screen
+          name={PAGE_ROUTE}
+          component={PageRoute}
+          initialParams={{ id: firstId }}
+          options={({ route }) =>
+            entryOf(route.params.id)?.kind === 'screen' || !entryOf(route.params.id)
+              ? screenOptions
+              : overlayOptions
+          }
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

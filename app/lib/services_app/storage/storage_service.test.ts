@@ -1,0 +1,103 @@
+import { createStorageBackend, type NativeBackendDeps } from './storage_backend';
+import { setStorageBackendForTests, StorageKey, StorageService } from './storage_service';
+
+function fakeDevice() {
+  const secure = new Map<string, string>();
+  const values = new Map<string, string>();
+  let counter = 0;
+  const deps: NativeBackendDeps = {
+    secureStore: {
+      getItemAsync: async (key: string) => secure.get(key) ?? null,
+      setItemAsync: async (key: string, value: string) => {
+        secure.set(key, value);
+      },
+    },
+    valueStore: {
+      multiGet: async (keys: readonly string[]) =>
+        keys.map((key) => [key, values.get(key) ?? null] as [string, string | null]),
+      setItem: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+      multiRemove: async (keys: readonly string[]) => {
+        keys.forEach((key) => values.delete(key));
+      },
+    },
+    // Deterministic but distinct bytes per call, enough for nonces and keys in tests.
+    randomBytes: (length: number) => {
+      counter += 1;
+      return Uint8Array.from({ length }, (_, i) => (i * 31 + counter * 7) & 0xff);
+    },
+  } as unknown as NativeBackendDeps;
+  return { secure, values, deps };
+}
+
+async function restart(deps: NativeBackendDeps): Promise<void> {
+  setStorageBackendForTests(createStorageBackend(deps));
+  await StorageService.initStorage();
+}
+
+async function settled(): Promise<void> {
+  await StorageService.save(StorageKey.languageCode, StorageService.read(StorageKey.languageCode));
+}
+
+describe('StorageService on the device', () => {
+  it('keeps the token and the user sealed on disk and reads them back after a restart', async () => {
+    const device = fakeDevice();
+    await restart(device.deps);
+    StorageService.save(StorageKey.token, 'tok-123secret');
+    StorageService.save(StorageKey.user, { email: 'ana@example.com', first_name: 'Ana' });
+    // Visible at once, before the sealed copy is written.
+    expect(StorageService.read(StorageKey.token)).toBe('tok-123secret');
+    await settled();
+
+    const raw = [...device.values.values()].join('\n');
+    expect(raw).not.toContain('tok-123secret');
+    expect(raw).not.toContain('ana@example.com');
+    expect([...device.secure.keys()]).toHaveLength(1);
+
+    await restart(device.deps);
+    expect(StorageService.read(StorageKey.token)).toBe('tok-123secret');
+    expect(StorageService.read(StorageKey.user)).toEqual({
+      email: 'ana@example.com',
+      first_name: 'Ana',
+    });
+  });
+
+  it('stores JSON text: a token is held with its quotes and read without them', async () => {
+    const device = fakeDevice();
+    await restart(device.deps);
+    const written: string[] = [];
+    const backend = createStorageBackend(device.deps);
+    await backend.open([]);
+    const spy = { ...backend, write: async (key: string, text: string) => void written.push(text) };
+    setStorageBackendForTests(spy);
+    await StorageService.save(StorageKey.token, 'abc');
+    expect(written).toEqual(['"abc"']);
+    expect(StorageService.read(StorageKey.token)).toBe('abc');
+  });
+
+  it('returns nothing for an absent key and fails for a value that does not open', async () => {
+    const device = fakeDevice();
+    await restart(device.deps);
+    expect(StorageService.read(StorageKey.user)).toBeUndefined();
+    await StorageService.save(StorageKey.user, { id: 1 });
+    // A tampered value (or one sealed under a lost key) reads like undecodable text.
+    const name = [...device.values.keys()][0];
+    device.values.set(name, device.values.get(name)!.replace(/.$/, (c) => (c === '0' ? '1' : '0')));
+    await restart(device.deps);
+    expect(() => StorageService.read(StorageKey.user)).toThrow();
+  });
+
+  it('clearAll removes every key, the language included, and later writes land in order', async () => {
+    const device = fakeDevice();
+    await restart(device.deps);
+    StorageService.save(StorageKey.languageCode, 'en');
+    StorageService.save(StorageKey.token, 't1');
+    StorageService.clearAll();
+    StorageService.save(StorageKey.languageCode, 'es');
+    await settled();
+    await restart(device.deps);
+    expect(StorageService.read(StorageKey.token)).toBeUndefined();
+    expect(StorageService.read(StorageKey.languageCode)).toBe('es');
+  });
+});

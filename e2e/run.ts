@@ -1,0 +1,58 @@
+// Runs the journeys: exports the web build against a stand-in service on a free loopback port,
+// serves it, and hands both addresses to the test files (node's test runner).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium } from '../scripts/ensure_browser.mjs';
+import { freePort, repoRoot, startService } from './support/service.ts';
+import { serveStatic } from './support/static_server.ts';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const servicePort = await freePort();
+const service = await startService(servicePort);
+const webDir = join(repoRoot, 'e2e', '.tmp', 'web');
+
+console.log(`Exporting the web app against ${service.apiUrl} ...`);
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  cwd: join(repoRoot, 'app'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: service.apiUrl, CI: '1' },
+});
+if (built.status !== 0) {
+  await service.stop();
+  process.exit(built.status ?? 1);
+}
+
+const web = await serveStatic(webDir);
+const only = process.argv.slice(2);
+const files = only.length
+  ? only
+  : readdirSync(join(repoRoot, 'e2e', 'tests'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => join(repoRoot, 'e2e', 'tests', name));
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`, ...files],
+  {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_WEB_URL: web.url,
+      E2E_SERVICE_URL: service.url,
+      E2E_CHROMIUM: chromium,
+    },
+  },
+);
+
+web.server.close();
+await service.stop();
+if (!existsSync(webDir)) console.error('the web export vanished during the run');
+process.exit(result.status ?? 1);

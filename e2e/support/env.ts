@@ -1,0 +1,21 @@
+/** Addresses handed to the journeys by the runner (run.ts). */
+export const env = {
+  get webUrl(): string {
+    return required('E2E_WEB_URL');
+  },
+  get serviceUrl(): string {
+    return required('E2E_SERVICE_URL');
+  },
+  get apiUrl(): string {
+    return `${required('E2E_SERVICE_URL')}/api/v1`;
+  },
+  get chromium(): string {
+    return required('E2E_CHROMIUM');
+  },
+};
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/run.ts`);
+  return value;
+}
