@@ -1,3 +1,5 @@
+import './lib/platform_setup';
+
 import { registerRootComponent } from 'expo';
 
 import MyApp from './lib/main';

@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Shared test setup for every Jest project. Only what cannot run here is replaced: the native
 // key/value store and the platform keychain, by in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,0 +1,26 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppHosts } from '../lib/components/app_hosts';
+import { NavigatorHost } from '../lib/navigator/navigator_host';
+import { resetNavigatorForTests } from '../lib/navigator/navigator_app';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Mounts a screen the way the app does: as the first screen of the one navigator, with the
+ * app-wide layers (dialogs, toast, loading overlay) around it.
+ */
+export function renderApp(first: ReactElement): RenderResult {
+  resetNavigatorForTests();
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigatorHost first={first} />
+      <AppHosts />
+    </SafeAreaProvider>,
+  );
+}
