@@ -1,0 +1,105 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { BrandColors } from '../../theme/theme_app';
+import type { IconsApp } from '../../theme/icons_app';
+import { IconApp } from './icon_app';
+import { TextAppBold } from './text_app';
+
+/** Held by a screen that shows the button's progress while its request runs. */
+export interface ButtonAppHandle {
+  /** Switches between the normal look and the loading look; each call flips it. */
+  toggleLoader(): void;
+}
+
+export interface ButtonAppProps {
+  label: string;
+  onPressed: () => void;
+  /** Fill (or border, when outlined). Default: the brand colour. */
+  color?: string;
+  /** Default white. */
+  textColor?: string;
+  outlined?: boolean;
+  icon?: IconsApp;
+  testID: string;
+  /** Layout around the button (margins, a width other than the parent's). */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<ButtonAppHandle>;
+}
+
+/** The full-width button of forms and dialogs. Presses are ignored while its loader shows. */
+export function ButtonApp({
+  label,
+  onPressed,
+  color = BrandColors.primary,
+  textColor = BrandColors.white,
+  outlined = false,
+  icon,
+  testID,
+  style,
+  ref,
+}: ButtonAppProps) {
+  const [loading, setLoading] = useState(false);
+
+  useImperativeHandle(ref, () => ({
+    toggleLoader: () => setLoading((value) => !value),
+  }));
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      onPress={loading ? undefined : onPressed}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+      style={({ pressed }) => [
+        styles.button,
+        outlined
+          ? { backgroundColor: 'transparent', borderColor: color, borderWidth: 1.2 }
+          : { backgroundColor: color },
+        pressed && !loading && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID={`${testID}.loader`}
+          color={BrandColors.white}
+          size={24}
+          style={styles.loader}
+        />
+      ) : (
+        <View style={styles.content}>
+          {icon && (
+            <View style={styles.icon}>
+              <IconApp icon={icon} color={BrandColors.white} width={22} height={22} />
+            </View>
+          )}
+          <TextAppBold text={label} size={16} color={textColor} maxLines={1} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 55,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginEnd: 12 },
+  loader: { width: 24, height: 24 },
+});

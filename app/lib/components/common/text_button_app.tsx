@@ -1,0 +1,83 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { BrandColors } from '../../theme/theme_app';
+import type { IconsApp } from '../../theme/icons_app';
+import { IconApp } from './icon_app';
+import { TextApp } from './text_app';
+
+export interface TextButtonAppHandle {
+  /** Switches between the icon and a progress indicator in its place; each call flips it. */
+  toggleLoader(): void;
+}
+
+export interface TextButtonAppProps {
+  icon: IconsApp;
+  label: string;
+  onPressed: () => void;
+  /** Icon and label. Default: the brand's second tone. */
+  color?: string;
+  /** Default 24. */
+  iconSize?: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextButtonAppHandle>;
+}
+
+/** An icon and a label without a box; presses are ignored while its loader shows. */
+export function TextButtonApp({
+  icon,
+  label,
+  onPressed,
+  color = BrandColors.secondary,
+  iconSize = 24,
+  testID,
+  style,
+  ref,
+}: TextButtonAppProps) {
+  const [loading, setLoading] = useState(false);
+
+  useImperativeHandle(ref, () => ({
+    toggleLoader: () => setLoading((value) => !value),
+  }));
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      onPress={loading ? undefined : onPressed}
+      hitSlop={6}
+      style={({ pressed }) => [styles.row, pressed && !loading && styles.pressed, style]}
+    >
+      <View style={styles.iconBox}>
+        {loading ? (
+          <ActivityIndicator
+            testID={`${testID}.loader`}
+            color={color}
+            size={18}
+            style={styles.loader}
+          />
+        ) : (
+          <IconApp icon={icon} color={color} width={iconSize} height={iconSize} />
+        )}
+      </View>
+      <TextApp text={label} color={color} size={16} style={styles.label} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 18, height: 18 },
+  label: { marginStart: 2, flexShrink: 1 },
+});
