@@ -67,7 +67,6 @@ describe('ThemeAppProvider', () => {
     ThemeAppProvider.setDarkTheme(true);
     jest.isolateModules(() => {
       // A fresh module is what a restart gives: nothing of the palette is kept between runs.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = require('./theme_app_provider') as typeof import('./theme_app_provider');
       expect(fresh.ThemeAppProvider.isDarkTheme()).toBe(false);
       expect(fresh.ThemeAppProvider.getTheme()).toEqual(lightThemeApp);
