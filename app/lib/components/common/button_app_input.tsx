@@ -19,7 +19,14 @@ export interface ButtonAppInputProps {
 }
 
 /** A button that looks like an input: it opens a picker and shows the picked value. */
-export function ButtonAppInput({ label, icon, onPressed, value, testID, style }: ButtonAppInputProps) {
+export function ButtonAppInput({
+  label,
+  icon,
+  onPressed,
+  value,
+  testID,
+  style,
+}: ButtonAppInputProps) {
   const theme = useThemeApp();
   const hasValue = value != null && value.trim() !== '';
   return (

@@ -51,7 +51,7 @@ import {
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { IconApp } from './icon_app';
-import { fontApp, TextApp } from './text_app';
+import { fontApp, TextAppBold } from './text_app';
 import { useFormFieldApp } from './form_app';
 import {
   useTextControllerApp,
@@ -266,14 +266,13 @@ export function InputApp({
       </View>
       {message !== null && (
         <View style={styles.messageLine}>
-          <TextApp
+          <TextAppBold
             testID={`${testID}.message`}
             text={message}
             color={theme.errorColor}
             size={13}
+            weight={600}
             maxLines={2}
-            style={fontApp(600)}
-            accessibilityLabel={message}
           />
         </View>
       )}

@@ -21,7 +21,10 @@ const quicksandFaces: Record<FontWeightApp, string> = {
 
 /** Font family and weight for a text of the given weight, for every text the kit draws. */
 export function fontApp(weight: FontWeightApp): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  return { fontFamily: quicksandFaces[weight], fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return {
+    fontFamily: quicksandFaces[weight],
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
 }
 
 export type TextAlignApp = 'left' | 'right' | 'center' | 'justify' | 'auto';

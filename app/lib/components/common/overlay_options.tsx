@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { NavigatorApp } from '../../navigator/navigator_app';
+import { useThemeApp } from '../../provider/theme_app_provider';
+import { Labels } from '../../services_app/localization/labels/labels';
+import { translate } from '../../services_app/localization/localization_service';
+import type {
+  PopoverOptionData,
+  PopoverOptionsData,
+} from '../../services_app/popover/popover_types';
+import { BrandColors } from '../../theme/theme_app';
+import { IconsApp } from '../../theme/icons_app';
+import { EmptyData } from './empty_data';
+import { IconApp } from './icon_app';
+import { InputApp } from './input_app';
+import { OptionImage } from './option_image';
+import { TextAppBold } from './text_app';
+
+export interface OverlayOptionsProps<T> {
+  data: PopoverOptionsData<T>;
+  /** Default 'options'; rows are `<testID>.option.<value>` (or `.option.<index>` for non-text values). */
+  testID?: string;
+}
+
+/** The options whose label contains the search text, ignoring letter case, in their order. */
+export function filterOptions<T>(
+  options: readonly PopoverOptionData<T>[],
+  search: string,
+): readonly PopoverOptionData<T>[] {
+  const query = search.toLowerCase();
+  if (query === '') return options;
+  return options.filter((option) => option.label.toLowerCase().includes(query));
+}
+
+function optionTestId<T>(testID: string, option: PopoverOptionData<T>, index: number): string {
+  const { value } = option;
+  const key = typeof value === 'string' || typeof value === 'number' ? String(value) : index;
+  return `${testID}.option.${key}`;
+}
+
+/**
+ * The searchable option list of option dialogs and popovers. Choosing an option closes the dialog
+ * first, then runs the option's own action, or else the handler with the option's value.
+ */
+export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsProps<T>) {
+  const theme = useThemeApp();
+  const [search, setSearch] = useState('');
+  const visible = filterOptions(data.options, search);
+
+  const choose = (option: PopoverOptionData<T>) => {
+    NavigatorApp.pop();
+    if (option.onPress) option.onPress();
+    else data.handler?.(option.value);
+  };
+
+  const renderOption = (option: PopoverOptionData<T>) => {
+    const selected = data.initialSelected !== undefined && option.value === data.initialSelected;
+    const index = data.options.indexOf(option);
+    const rowTestId = optionTestId(testID, option, index);
+    return (
+      <Pressable
+        testID={rowTestId}
+        accessibilityRole="button"
+        accessibilityLabel={option.label}
+        accessibilityState={{ selected }}
+        onPress={() => choose(option)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        {option.image !== undefined ? (
+          <OptionImage
+            uri={option.image}
+            size={30}
+            borderRadius={16}
+            fallbackSize={24}
+            testID={`${rowTestId}.image`}
+          />
+        ) : (
+          <IconApp
+            icon={option.icon ?? (selected ? IconsApp.check : IconsApp.checkEmpty)}
+            color={option.color ?? (selected ? BrandColors.secondary : theme.textColor)}
+            width={24}
+            height={24}
+          />
+        )}
+        <TextAppBold
+          text={option.label}
+          size={15}
+          weight={selected ? 700 : 400}
+          color={selected ? BrandColors.secondary : theme.textColor}
+          style={styles.label}
+        />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.frame} testID={testID}>
+      <View style={styles.scrollArea}>
+        {data.searchLabel !== undefined && (
+          <View style={[styles.search, { backgroundColor: theme.surfaceColor }]}>
+            <InputApp testID={`${testID}.search`} label={data.searchLabel} onChanged={setSearch} />
+          </View>
+        )}
+        <FlatList
+          data={visible}
+          keyExtractor={(option) => optionTestId(testID, option, data.options.indexOf(option))}
+          renderItem={({ item }) => renderOption(item)}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          style={styles.list}
+          ListEmptyComponent={
+            <View testID={`${testID}.empty`}>
+              <EmptyData
+                message={data.emptyDataMessage ?? translate(Labels.noItemsFound)}
+                spaceAbove={16}
+                width={140}
+              />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { maxHeight: 380, width: 300, maxWidth: '100%', paddingVertical: 10 },
+  scrollArea: { maxHeight: 360, flexShrink: 1 },
+  search: { paddingHorizontal: 16, paddingBottom: 10 },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.6 },
+  label: { marginStart: 16, flexShrink: 1 },
+});
