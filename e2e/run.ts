@@ -10,7 +10,9 @@ import { serveStatic } from './support/static_server.ts';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium was not found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium was not found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -19,11 +21,15 @@ const service = await startService(servicePort);
 const webDir = join(repoRoot, 'e2e', '.tmp', 'web');
 
 console.log(`Exporting the web app against ${service.apiUrl} ...`);
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-  cwd: join(repoRoot, 'app'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: service.apiUrl, CI: '1' },
-});
+const built = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+  {
+    cwd: join(repoRoot, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: service.apiUrl, CI: '1' },
+  },
+);
 if (built.status !== 0) {
   await service.stop();
   process.exit(built.status ?? 1);
@@ -39,7 +45,13 @@ const files = only.length
 
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`, ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`,
+    ...files,
+  ],
   {
     cwd: repoRoot,
     stdio: 'inherit',

@@ -9,8 +9,7 @@ const lock = join(root, 'package-lock.json');
 const installed = join(root, 'node_modules', '.package-lock.json');
 
 export function ensureDeps() {
-  const stale =
-    !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
   console.log('Installing dependencies from package-lock.json ...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });

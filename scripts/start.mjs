@@ -40,5 +40,7 @@ run('app', 'npx', ['expo', 'start', '--web', '--port', appPort], {
 
 setTimeout(() => {
   console.log(`\n  Web app:   http://localhost:${appPort}`);
-  console.log(`  Service:   http://127.0.0.1:${servicePort}/api/v1 (security codes are printed here)\n`);
+  console.log(
+    `  Service:   http://127.0.0.1:${servicePort}/api/v1 (security codes are printed here)\n`,
+  );
 }, 4000);

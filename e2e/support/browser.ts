@@ -41,7 +41,10 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone-sized profile with touch; nothing stored from earlier tests. */
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -81,7 +84,18 @@ export async function qrCameraFeed(text: string): Promise<string> {
   const png = join(dir, 'code.png');
   const y4m = join(dir, 'code.y4m');
   writeFileSync(png, await QRCode.toBuffer(text, { margin: 4, width: 480 }));
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', png, '-pix_fmt', 'yuv420p', '-frames:v', '1', y4m]);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    png,
+    '-pix_fmt',
+    'yuv420p',
+    '-frames:v',
+    '1',
+    y4m,
+  ]);
   return y4m;
 }
 
@@ -108,18 +122,23 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
           req.onerror = () => reject(req.error);
         });
       let cryptoKey = (await get(db.transaction('keys').objectStore('keys').get('data-key'))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (!cryptoKey) {
         cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await get(db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'data-key'));
+        await get(
+          db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'data-key'),
+        );
       }
       const nonce = crypto.getRandomValues(new Uint8Array(12));
       const sealed = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, cryptoKey, new TextEncoder().encode(text)),
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv: nonce },
+          cryptoKey,
+          new TextEncoder().encode(text),
+        ),
       );
       const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
       localStorage.setItem(`plix.${key}`, `${b64(nonce)}.${b64(sealed)}`);

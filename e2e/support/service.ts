@@ -32,7 +32,15 @@ export async function startService(port: number, dataDir?: string): Promise<Runn
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'service', 'src', 'main.ts'), '--port', String(port), '--data-dir', dir],
+    [
+      '--import',
+      'tsx',
+      join(repoRoot, 'service', 'src', 'main.ts'),
+      '--port',
+      String(port),
+      '--data-dir',
+      dir,
+    ],
     {
       cwd: repoRoot,
       env: { ...process.env, DEV_OUTBOX: '1', PUBLIC_URL: url },

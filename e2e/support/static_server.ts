@@ -18,7 +18,10 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the web export; unknown paths get index.html, as a single-page app expects. */
-export async function serveStatic(root: string, port = 0): Promise<{ url: string; server: Server }> {
+export async function serveStatic(
+  root: string,
+  port = 0,
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));

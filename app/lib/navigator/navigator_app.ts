@@ -67,7 +67,10 @@ function topId(): string | undefined {
 
 export const NavigatorApp = {
   /** Shows `element` on top; completes with the value handed to its `pop`, or undefined. */
-  push<T = unknown>(element: ReactElement, kind: NavigatorEntryKind = 'screen'): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactElement,
+    kind: NavigatorEntryKind = 'screen',
+  ): Promise<T | undefined> {
     const { entry, closed } = createEntry(element, kind);
     NavigatorApp._getNavigator().dispatch(StackActions.push(PAGE_ROUTE, { id: entry.id }));
     return closed as Promise<T | undefined>;

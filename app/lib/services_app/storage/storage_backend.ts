@@ -24,7 +24,11 @@ const defaultDeps: NativeBackendDeps = {
   randomBytes: getRandomBytes,
 };
 
-export function seal(key: Uint8Array, text: string, randomBytes: (n: number) => Uint8Array): string {
+export function seal(
+  key: Uint8Array,
+  text: string,
+  randomBytes: (n: number) => Uint8Array,
+): string {
   const nonce = randomBytes(NONCE_BYTES);
   const sealed = gcm(key, nonce).encrypt(utf8ToBytes(text));
   return bytesToHex(nonce) + bytesToHex(sealed);

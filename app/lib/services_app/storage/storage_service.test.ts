@@ -83,7 +83,10 @@ describe('StorageService on the device', () => {
     await StorageService.save(StorageKey.user, { id: 1 });
     // A tampered value (or one sealed under a lost key) reads like undecodable text.
     const name = [...device.values.keys()][0];
-    device.values.set(name, device.values.get(name)!.replace(/.$/, (c) => (c === '0' ? '1' : '0')));
+    device.values.set(
+      name,
+      device.values.get(name)!.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+    );
     await restart(device.deps);
     expect(() => StorageService.read(StorageKey.user)).toThrow();
   });

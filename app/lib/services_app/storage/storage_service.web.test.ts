@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 import { createStorageBackend } from './storage_backend.web';
 import { setStorageBackendForTests, StorageKey, StorageService } from './storage_service';
 
-
 async function restart(): Promise<void> {
   setStorageBackendForTests(createStorageBackend());
   await StorageService.initStorage();
