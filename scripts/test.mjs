@@ -29,6 +29,22 @@ if (!only || only === 'static') {
   step('types: app', 'npx', ['tsc', '--noEmit', '-p', 'app']);
   step('types: service', 'npx', ['tsc', '--noEmit', '-p', 'service']);
   step('types: e2e', 'npx', ['tsc', '--noEmit', '-p', 'e2e']);
+  // Proves the Android and iOS code paths compile, not only the web ones.
+  step(
+    'native bundles',
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      join(root, 'app', '.expo', 'native-check'),
+    ],
+    { cwd: join(root, 'app'), env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+  );
 }
 if (!only || only === 'unit') {
   step('app: unit and screen tests', 'npx', ['jest', '--ci'], { cwd: join(root, 'app') });
