@@ -42,7 +42,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { Eye, EyeOff } from 'lucide-react-native';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import {
   applyInputFormatters,

@@ -1,0 +1,18 @@
+// Spoken names of the frame's icon-only controls (back arrow, menu button, dimmed barrier, clear
+// icon, progress indicators). They have no visible text, so the translation files carry no key for
+// them; a screen reader still needs a name in the interface language.
+import { getLocale } from '../../services_app/localization/localization_service';
+
+export type AccessibilityTextKey = 'back' | 'menu' | 'close' | 'clear' | 'loading';
+
+const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, string>>>> = {
+  pt: { back: 'Voltar', menu: 'Menu', close: 'Fechar', clear: 'Limpar', loading: 'Carregando' },
+  en: { back: 'Back', menu: 'Menu', close: 'Close', clear: 'Clear', loading: 'Loading' },
+  es: { back: 'Volver', menu: 'Menú', close: 'Cerrar', clear: 'Borrar', loading: 'Cargando' },
+};
+
+/** The spoken name of an icon-only control in the current interface language. */
+export function accessibilityText(key: AccessibilityTextKey): string {
+  const code = getLocale().languageCode;
+  return (texts[code] ?? texts.pt)[key];
+}
