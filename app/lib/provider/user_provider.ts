@@ -3,15 +3,18 @@
 // empty initial one while nobody is signed in.
 import { useSyncExternalStore } from 'react';
 
-import { User } from '../services_api/auth/auth_types';
+import { AccountConfirmationType, User } from '../services_api/auth/auth_types';
 import type { PlixCard } from '../services_api/plix_card/plix_card_types';
 import { StorageKey, StorageService } from '../services_app/storage/storage_service';
 
 type Listener = () => void;
 
-/** Nobody signed in: empty texts, flags false, no avatar, an empty favourite card. */
+/**
+ * Nobody signed in: empty texts, flags false, no avatar, an empty favourite card, and nothing
+ * left to confirm.
+ */
 export function initialUser(): User {
-  return new User();
+  return new User({}, AccountConfirmationType.none);
 }
 
 let heldUser: User = initialUser();

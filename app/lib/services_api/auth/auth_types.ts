@@ -78,8 +78,11 @@ export class User implements UserFields {
   readonly favoriteCard: PlixCard;
   readonly accountConfirmationType: AccountConfirmationType;
 
-  /** Fields left out are empty: texts "", flags false, no avatar, an empty favourite card. */
-  constructor(fields: Partial<UserFields> = {}) {
+  /**
+   * Fields left out are empty: texts "", flags false, no avatar, an empty favourite card. The
+   * confirmation type follows the two flags unless given (the placeholder user gives `none`).
+   */
+  constructor(fields: Partial<UserFields> = {}, accountConfirmationType?: AccountConfirmationType) {
     this.id = fields.id ?? '';
     this.firstName = fields.firstName ?? '';
     this.lastName = fields.lastName ?? '';
@@ -92,10 +95,9 @@ export class User implements UserFields {
     this.avatar = fields.avatar ?? null;
     this.accessToken = fields.accessToken ?? '';
     this.favoriteCard = fields.favoriteCard ?? PlixCard.empty();
-    this.accountConfirmationType = accountConfirmationTypeOf(
-      this.phoneValidated,
-      this.emailValidated,
-    );
+    this.accountConfirmationType =
+      accountConfirmationType ??
+      accountConfirmationTypeOf(this.phoneValidated, this.emailValidated);
   }
 
   static fromJson(value: unknown): User {
