@@ -217,7 +217,9 @@ export class ApiClient {
         cause: new UnsafeApiBaseUrlError(baseUrl),
       });
     }
-    const fetchImpl = this.settings.fetch ?? globalThis.fetch;
+    // Called through globalThis: a browser's fetch refuses to run detached from its window.
+    const fetchImpl: typeof fetch =
+      this.settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const headers: Record<string, string> = {
       Authorization: `Bearer ${readToken() ?? 'null'}`,
       'Accept-Language': LocalizationService.getApiLanguage(),
