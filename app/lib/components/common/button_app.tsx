@@ -1,14 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
+import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
 import { TextAppBold } from './text_app';
 
@@ -69,11 +63,11 @@ export function ButtonApp({
       ]}
     >
       {loading ? (
-        <ActivityIndicator
+        <CircularProgressApp
           testID={`${testID}.loader`}
           color={BrandColors.white}
           size={24}
-          style={styles.loader}
+          strokeWidth={3}
         />
       ) : (
         <View style={styles.content}>
@@ -101,5 +95,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginEnd: 12 },
-  loader: { width: 24, height: 24 },
 });

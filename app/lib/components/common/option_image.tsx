@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { BrandColors } from '../../theme/theme_app';
 import { IconsApp } from '../../theme/icons_app';
+import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
 
 export interface OptionImageProps {
@@ -53,7 +54,11 @@ export function OptionImage({
       />
       {state === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator color={BrandColors.primary} size={Math.round(size * 0.6)} />
+          <CircularProgressApp
+            color={BrandColors.primary}
+            size={Math.round(size * 0.6)}
+            strokeWidth={2}
+          />
         </View>
       )}
     </View>

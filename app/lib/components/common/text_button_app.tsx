@@ -1,14 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
+import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
 import { TextApp } from './text_app';
 
@@ -59,11 +53,11 @@ export function TextButtonApp({
     >
       <View style={styles.iconBox}>
         {loading ? (
-          <ActivityIndicator
+          <CircularProgressApp
             testID={`${testID}.loader`}
             color={color}
             size={18}
-            style={styles.loader}
+            strokeWidth={3}
           />
         ) : (
           <IconApp icon={icon} color={color} width={iconSize} height={iconSize} />
@@ -78,6 +72,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   pressed: { opacity: 0.6 },
   iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  loader: { width: 18, height: 18 },
   label: { marginStart: 2, flexShrink: 1 },
 });
