@@ -3,12 +3,33 @@
 // them; a screen reader still needs a name in the interface language.
 import { getLocale } from '../../services_app/localization/localization_service';
 
-export type AccessibilityTextKey = 'back' | 'menu' | 'close' | 'clear' | 'loading';
+export type AccessibilityTextKey = 'back' | 'menu' | 'close' | 'clear' | 'loading' | 'showPassword';
 
 const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, string>>>> = {
-  pt: { back: 'Voltar', menu: 'Menu', close: 'Fechar', clear: 'Limpar', loading: 'Carregando' },
-  en: { back: 'Back', menu: 'Menu', close: 'Close', clear: 'Clear', loading: 'Loading' },
-  es: { back: 'Volver', menu: 'Menú', close: 'Cerrar', clear: 'Borrar', loading: 'Cargando' },
+  pt: {
+    back: 'Voltar',
+    menu: 'Menu',
+    close: 'Fechar',
+    clear: 'Limpar',
+    loading: 'Carregando',
+    showPassword: 'Mostrar senha',
+  },
+  en: {
+    back: 'Back',
+    menu: 'Menu',
+    close: 'Close',
+    clear: 'Clear',
+    loading: 'Loading',
+    showPassword: 'Show password',
+  },
+  es: {
+    back: 'Volver',
+    menu: 'Menú',
+    close: 'Cerrar',
+    clear: 'Borrar',
+    loading: 'Cargando',
+    showPassword: 'Mostrar contraseña',
+  },
 };
 
 /** The spoken name of an icon-only control in the current interface language. */

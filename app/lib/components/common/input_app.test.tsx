@@ -5,6 +5,7 @@ import { renderApp } from '../../../test/render';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { NumericInputFormatter } from '../../services_app/input_formatter/numeric_input_formatter';
 import { darkThemeApp, lightThemeApp } from '../../theme/theme_app';
+import { accessibilityText } from './accessibility_labels';
 import { ButtonApp } from './button_app';
 import { FormApp, useFormApp } from './form_app';
 import { InputApp, type InputAppHandle } from './input_app';
@@ -141,9 +142,9 @@ describe('InputApp on its own', () => {
   it('hides a password until the eye is tapped, and hides it again on a second tap', () => {
     renderApp(<InputApp testID="pw" label="Password" isPassword />);
     const field = () => screen.getByTestId('pw');
-    const eye = screen.getByTestId('pw.visibility');
+    const eye = screen.getByRole('switch', { name: accessibilityText('showPassword') });
     expect(field().props.secureTextEntry).toBe(true);
-    expect(eye.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
+    expect(eye).not.toBeChecked();
     fireEvent.press(eye);
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(eye);

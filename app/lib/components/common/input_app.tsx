@@ -51,6 +51,7 @@ import {
 } from '../../services_app/input_formatter/input_formatter';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
+import { accessibilityText } from './accessibility_labels';
 import { IconApp } from './icon_app';
 import { fontApp, TextAppBold } from './text_app';
 import { useFormFieldApp } from './form_app';
@@ -237,7 +238,7 @@ export function InputApp({
           <Pressable
             testID={`${testID}.visibility`}
             accessibilityRole="switch"
-            accessibilityLabel={label}
+            accessibilityLabel={accessibilityText('showPassword')}
             accessibilityState={{ checked: passwordVisible }}
             hitSlop={8}
             onPress={() => setPasswordVisible((visible) => !visible)}
