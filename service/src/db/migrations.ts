@@ -1,0 +1,190 @@
+/**
+ * Schema steps, applied in order at start. Each step runs once; the database's user_version
+ * records how many have run. Never edit a step that has shipped: add a new one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    public_id TEXT NOT NULL UNIQUE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    dial_code TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    formated_phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    email_validated INTEGER NOT NULL DEFAULT 0,
+    phone_validated INTEGER NOT NULL DEFAULT 0,
+    avatar TEXT,
+    favorite_card_id INTEGER REFERENCES cards(id) ON DELETE SET NULL,
+    accepted_policy_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX users_email ON users(email COLLATE NOCASE);
+  CREATE UNIQUE INDEX users_formated_phone ON users(formated_phone);
+
+  CREATE TABLE access_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX access_tokens_user ON access_tokens(user_id);
+
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    purpose TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    lookup TEXT,
+    code_hash BLOB NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX codes_recipient ON codes(purpose, recipient);
+  CREATE INDEX codes_lookup ON codes(purpose, lookup);
+
+  CREATE TABLE code_sends (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_recipient ON code_sends(recipient, created_at);
+
+  CREATE TABLE reset_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    channel TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    code TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_recipient ON outbox(recipient, id);
+
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    contact_type_id INTEGER NOT NULL,
+    contact TEXT NOT NULL,
+    dial_code TEXT,
+    is_whatsapp INTEGER NOT NULL DEFAULT 0,
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX contacts_unique
+    ON contacts(user_id, contact_type_id, contact COLLATE NOCASE, coalesce(dial_code, ''));
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    label TEXT NOT NULL,
+    address TEXT NOT NULL,
+    number TEXT NOT NULL,
+    complement TEXT NOT NULL,
+    neighborhood TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    country TEXT NOT NULL,
+    zip_code TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    public_id TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    card_type INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    bio TEXT NOT NULL,
+    position TEXT NOT NULL,
+    job_level_id INTEGER,
+    department_id INTEGER,
+    company TEXT NOT NULL,
+    company_logo TEXT,
+    site TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX cards_user ON cards(user_id);
+
+  CREATE TABLE card_contacts (
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (card_id, contact_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX card_contacts_contact ON card_contacts(contact_id);
+
+  CREATE TABLE card_addresses (
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    address_id INTEGER NOT NULL REFERENCES addresses(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (card_id, address_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX card_addresses_address ON card_addresses(address_id);
+
+  CREATE TABLE share_links (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX share_links_user ON share_links(user_id);
+
+  CREATE TABLE share_link_cards (
+    link_id INTEGER NOT NULL REFERENCES share_links(id) ON DELETE CASCADE,
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (link_id, card_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX share_link_cards_card ON share_link_cards(card_id);
+
+  -- One row per person in someone's network. "seq" numbers an owner's entries 1..n in the
+  -- order they were added, with no gaps, so that a page is a range of seq (no OFFSET scan).
+  CREATE TABLE connections (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    connected_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    is_favorite INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX connections_pair ON connections(owner_id, connected_user_id);
+  CREATE INDEX connections_owner_seq ON connections(owner_id, seq);
+  CREATE INDEX connections_connected ON connections(connected_user_id);
+
+  -- Closing the gap left by a removed entry keeps the numbering dense; it also runs for the
+  -- rows that a deleted account takes with it.
+  CREATE TRIGGER connections_close_gap AFTER DELETE ON connections
+  BEGIN
+    UPDATE connections SET seq = seq - 1 WHERE owner_id = OLD.owner_id AND seq > OLD.seq;
+  END;
+
+  CREATE TABLE connection_cards (
+    connection_id INTEGER NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    shared_at TEXT NOT NULL,
+    PRIMARY KEY (connection_id, card_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX connection_cards_card ON connection_cards(card_id);
+  `,
+];

@@ -1,0 +1,149 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from '../db/database.ts';
+import { authenticate, signedIn } from '../http/auth.ts';
+import { FieldErrors, notFound } from '../http/errors.ts';
+import { optionalText, requiredText } from '../http/fields.ts';
+import { BodyOf, Text, type Static } from '../http/schema.ts';
+import { addressJson, type AddressRow } from '../model/records.ts';
+import { searchPlaces } from '../reference/gazetteer.ts';
+import { parseId } from './contacts.ts';
+
+const Coordinate = () => Type.Unsafe<number | null>({ type: ['number', 'null'] });
+
+const AddressBody = BodyOf({
+  id: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
+  place_id: Text(255),
+  name: Text(),
+  label: Text(),
+  address: Text(),
+  number: Text(),
+  complement: Text(),
+  neighborhood: Text(),
+  city: Text(),
+  state: Text(),
+  country: Text(),
+  zip_code: Text(),
+  lat: Coordinate(),
+  lng: Coordinate(),
+});
+type AddressInput = Static<typeof AddressBody>;
+const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const SearchQuery = Type.Object(
+  { label: Type.Optional(Type.String({ maxLength: 300 })) },
+  { additionalProperties: false },
+);
+
+interface AddressFields {
+  place_id: string;
+  name: string;
+  label: string;
+  address: string;
+  number: string;
+  complement: string;
+  neighborhood: string;
+  city: string;
+  state: string;
+  country: string;
+  zip_code: string;
+  lat: number;
+  lng: number;
+}
+
+function readAddress(body: AddressInput): AddressFields {
+  const errors = new FieldErrors();
+  const fields: AddressFields = {
+    place_id: optionalText(errors, 'place_id', body.place_id, 255),
+    name: requiredText(errors, 'name', body.name, 100),
+    label: optionalText(errors, 'label', body.label, 500),
+    address: optionalText(errors, 'address', body.address, 200),
+    number: optionalText(errors, 'number', body.number, 20),
+    complement: optionalText(errors, 'complement', body.complement, 100),
+    neighborhood: requiredText(errors, 'neighborhood', body.neighborhood, 100),
+    city: optionalText(errors, 'city', body.city, 100),
+    state: optionalText(errors, 'state', body.state, 100),
+    country: optionalText(errors, 'country', body.country, 100),
+    zip_code: requiredText(errors, 'zip_code', body.zip_code, 20),
+    lat: body.lat ?? 0,
+    lng: body.lng ?? 0,
+  };
+  if (!Number.isFinite(fields.lat) || Math.abs(fields.lat) > 90) errors.add('lat', 'invalidCoordinate');
+  if (!Number.isFinite(fields.lng) || Math.abs(fields.lng) > 180) errors.add('lng', 'invalidCoordinate');
+  errors.check();
+  if (fields.label === '') {
+    // A typed address without a suggestion's label still needs one line to show.
+    const street = [fields.address, fields.number].filter((part) => part !== '').join(', ');
+    fields.label = [street, fields.neighborhood, fields.city, fields.state, fields.zip_code, fields.country]
+      .filter((part) => part !== '')
+      .join(', ');
+  }
+  return fields;
+}
+
+const COLUMNS = [
+  'place_id', 'name', 'label', 'address', 'number', 'complement', 'neighborhood', 'city',
+  'state', 'country', 'zip_code', 'lat', 'lng',
+] as const;
+
+export async function addressRoutes(app: FastifyInstance): Promise<void> {
+  const { db, now } = app.svc;
+
+  const ownAddress = (request: FastifyRequest, idText: string): AddressRow => {
+    const auth = signedIn(request);
+    const id = parseId(idText);
+    const row =
+      id === null
+        ? undefined
+        : (sql(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, auth.userId) as
+            | AddressRow
+            | undefined);
+    if (row === undefined) throw notFound();
+    return row;
+  };
+
+  app.get('/addresses', { onRequest: authenticate }, async (request) => {
+    const auth = signedIn(request);
+    const rows = sql(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(
+      auth.userId,
+    ) as AddressRow[];
+    return { data: rows.map(addressJson) };
+  });
+
+  app.get<{ Querystring: Static<typeof SearchQuery> }>(
+    '/addresses/autocomplete',
+    { onRequest: authenticate, schema: { querystring: SearchQuery } },
+    async (request) => ({ data: searchPlaces(request.query.label ?? '', request.locale) }),
+  );
+
+  app.post<{ Body: AddressInput }>(
+    '/addresses',
+    { onRequest: authenticate, schema: { body: AddressBody } },
+    async (request, reply) => {
+      const auth = signedIn(request);
+      const fields = readAddress(request.body ?? {});
+      const id = sql(
+        db,
+        `INSERT INTO addresses (user_id, ${COLUMNS.join(', ')}, created_at)
+         VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`,
+      ).run(auth.userId, ...COLUMNS.map((column) => fields[column]), new Date(now()).toISOString())
+        .lastInsertRowid;
+      const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
+      return reply.status(201).send({ data: addressJson(row) });
+    },
+  );
+
+  app.put<{ Params: Static<typeof IdParams>; Body: AddressInput }>(
+    '/addresses/:id',
+    { onRequest: authenticate, schema: { params: IdParams, body: AddressBody } },
+    async (request) => {
+      const existing = ownAddress(request, request.params.id);
+      const fields = readAddress(request.body ?? {});
+      sql(
+        db,
+        `UPDATE addresses SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ).run(...COLUMNS.map((column) => fields[column]), existing.id);
+      const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(existing.id) as AddressRow;
+      return { data: addressJson(row) };
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { sql } from '../db/database.ts';
+import type { Static } from '../http/schema.ts';
+
+const OutboxQuery = Type.Object(
+  { to: Type.Optional(Type.String({ maxLength: 320 })) },
+  { additionalProperties: false },
+);
+
+/** Registered only with DEV_OUTBOX=1: what the stand-in SMS gateway and mail server received. */
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.svc;
+  app.get<{ Querystring: Static<typeof OutboxQuery> }>(
+    '/dev/outbox',
+    { schema: { querystring: OutboxQuery } },
+    async (request) => {
+      const to = request.query.to?.trim();
+      const rows =
+        to === undefined || to === ''
+          ? sql(db, 'SELECT * FROM outbox ORDER BY id').all()
+          : sql(db, 'SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(
+              to.replace(/^ /, '+'),
+            );
+      return {
+        data: (rows as { channel: string; recipient: string; code: string; purpose: string; created_at: string }[]).map(
+          (row) => ({
+            channel: row.channel,
+            to: row.recipient,
+            code: row.code,
+            purpose: row.purpose,
+            created_at: row.created_at,
+          }),
+        ),
+      };
+    },
+  );
+}
