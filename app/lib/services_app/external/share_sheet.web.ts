@@ -4,7 +4,14 @@ export async function openShareSheet(text: string): Promise<void> {
   try {
     await navigator.share({ text });
   } catch (error) {
-    if (error instanceof Error && error.name === 'AbortError') return;
+    if (
+      typeof error === 'object' &&
+      error !== null &&
+      'name' in error &&
+      error.name === 'AbortError'
+    ) {
+      return;
+    }
     throw error;
   }
 }
