@@ -149,10 +149,11 @@ function fieldMessages(errors: JsonObject): Record<string, string> {
 }
 
 /**
- * The error for an answer with a status outside 200-299 (rules 3 to 5; time-outs and missing
- * answers are decided before). A body that is not a JSON object (a text, a page, a list) or has
- * no usable "message" ends in the generic `apiRequestFailed` text; an "errors" value that is not
- * an object is dropped and the service's message kept.
+ * The error for an answer with a status outside 200-299 (time-outs and missing answers are
+ * decided before this). A body that is not a JSON object (a text, a page, a list) or has no
+ * usable "message" (absent, null, blank, an object) ends in the generic `apiRequestFailed` text.
+ * With an "errors" object it is `ApiFormErrors`, keeping the first message of each field; an
+ * "errors" value that is not an object is dropped and the service's message kept.
  */
 export function apiErrorFromAnswer(body: unknown, cause?: unknown): ApiError {
   const message = isJsonObject(body) ? messageText(body['message']) : null;

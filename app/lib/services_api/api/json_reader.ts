@@ -73,10 +73,7 @@ function primitiveText(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * An id held as text whatever JSON type it arrives in (42 becomes "42"). A missing or null id
- * becomes the text "null", as the service's clients have always held it.
- */
+/** An id held as text whatever JSON type it arrives in (42 becomes "42"; missing or null, "null"). */
 export function readIdText(json: JsonObject, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return 'null';
