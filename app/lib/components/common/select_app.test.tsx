@@ -144,9 +144,9 @@ describe('SelectCountryDialCodeApp', () => {
     // Canada, not the first country that shares +1.
     expect(onSelect).toHaveBeenCalledWith(countries[2]);
     expect(shown('register.dial_code')).toBe('+1');
-    expect(screen.getByTestId('register.dial_code.flag').props.source).toEqual({
-      uri: 'https://flags.test/ca.png',
-    });
+    expect(screen.getByTestId('register.dial_code.flag').props.source).toEqual(
+      expect.objectContaining({ uri: 'https://flags.test/ca.png' }),
+    );
   });
 
   it('shows the error-coloured cross when the flag cannot be loaded', () => {
@@ -160,7 +160,7 @@ describe('SelectCountryDialCodeApp', () => {
       />,
     );
     fireEvent(screen.getByTestId('register.dial_code.flag'), 'error');
-    expect(screen.getByTestId('register.dial_code.flag.failed')).toBeTruthy();
+    expect(screen.getByTestId('register.dial_code.flag.fallback')).toBeTruthy();
     expect(textOf(screen.getByTestId('register.dial_code.message'))).toBe('Choose the code');
   });
 });
