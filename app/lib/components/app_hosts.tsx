@@ -1,9 +1,15 @@
-import type { ReactElement } from 'react';
+import { LoaderOverlay } from '../services_app/loader/loader_overlay';
+import { ToastHost } from '../services_app/toast/toast_host';
 
 /**
- * The app-wide layers drawn above the navigator (toast, loading overlay). Mounted once by the
- * app root and by the test render helper.
+ * The app-wide layers drawn above the navigator: the loading overlay (over every screen and
+ * dialog) and, above it, the toast. Mounted once by the app root and by the test render helper.
  */
-export function AppHosts(): ReactElement | null {
-  return null;
+export function AppHosts() {
+  return (
+    <>
+      <LoaderOverlay />
+      <ToastHost />
+    </>
+  );
 }

@@ -1,0 +1,68 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NavigatorApp } from '../../navigator/navigator_app';
+import { useThemeApp } from '../../provider/theme_app_provider';
+import { accessibilityText } from '../common/accessibility_labels';
+
+/**
+ * Closes the layer this component sits on (dialog, popover, sheet) at most once: a double tap on a
+ * button must not close the screen beneath as well. `result` is handed to the `push` that opened it.
+ */
+export function useCloseLayerOnce(): (result?: unknown) => void {
+  const closed = useRef(false);
+  return useCallback((result?: unknown) => {
+    if (closed.current) return;
+    closed.current = true;
+    NavigatorApp.pop(result);
+  }, []);
+}
+
+export interface OverlayBarrierProps {
+  /** The barrier is `<testID>.barrier`. */
+  testID: string;
+  /** Closes the layer without a result (a tap on the dimmed area). */
+  onDismiss: () => void;
+  /** Default: the theme's `barrierColor`. */
+  color?: string;
+  /** Where the content sits over the barrier (centred by default). */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The full-screen dimmed layer under a dialog, popover or sheet. A tap on it (outside the content)
+ * dismisses the layer; the content above it takes its own touches.
+ */
+export function OverlayBarrier({
+  testID,
+  onDismiss,
+  color,
+  contentStyle,
+  children,
+}: OverlayBarrierProps) {
+  const theme = useThemeApp();
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Pressable
+        testID={`${testID}.barrier`}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityText('close')}
+        onPress={onDismiss}
+        style={[StyleSheet.absoluteFill, { backgroundColor: color ?? theme.barrierColor }]}
+      />
+      <View
+        style={[StyleSheet.absoluteFill, styles.centred, contentStyle]}
+        pointerEvents="box-none"
+        accessibilityViewIsModal
+        aria-modal
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { Loader } from '../../components/common/loader';
+import { useThemeApp } from '../../provider/theme_app_provider';
+import { LoaderStore } from './loader_service';
+
+/**
+ * The loading overlay, mounted once above the navigator: while it shows it covers the whole app,
+ * dialogs included, takes every touch, and keeps the back action from closing the screen whose
+ * request is running. Shown and hidden without animation.
+ */
+export function LoaderOverlay() {
+  const theme = useThemeApp();
+  const state = useSyncExternalStore(
+    LoaderStore.subscribe,
+    LoaderStore.getSnapshot,
+    LoaderStore.getSnapshot,
+  );
+
+  useEffect(() => {
+    if (!state.visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [state.visible]);
+
+  if (!state.visible) return null;
+  return (
+    <View
+      testID="loader.overlay"
+      style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: theme.barrierColor }]}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+      aria-modal
+      aria-busy
+      accessibilityLiveRegion="polite"
+    >
+      <Loader text={state.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+});
