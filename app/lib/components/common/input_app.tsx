@@ -307,6 +307,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     fontSize: 15,
     ...fontApp(400),
+    // The field draws its own focus border; no browser focus ring on top of it.
+    outlineWidth: 0,
   },
   suffix: {
     paddingStart: 12,

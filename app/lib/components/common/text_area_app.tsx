@@ -80,6 +80,8 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE,
     lineHeight: LINE_HEIGHT,
     ...fontApp(400),
+    // No browser focus ring: the area has no border at all.
+    outlineWidth: 0,
   },
   counter: { marginTop: 6, marginEnd: 4 },
 });
