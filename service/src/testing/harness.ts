@@ -1,0 +1,166 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { CodeMessage, Delivery } from '../delivery/delivery.ts';
+import { buildServer, type ServerOptions } from '../server.ts';
+
+/** Captures the codes that the service "sends". */
+export class CapturedDelivery implements Delivery {
+  readonly messages: CodeMessage[] = [];
+
+  async send(message: CodeMessage): Promise<void> {
+    this.messages.push(message);
+  }
+
+  lastCode(to: string): string {
+    const found = [...this.messages].reverse().find((message) => message.to === to);
+    if (found === undefined) throw new Error(`No code was sent to ${to}`);
+    return found.code;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  delivery: CapturedDelivery;
+  /** Milliseconds to add to the clock the service sees. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  const delivery = new CapturedDelivery();
+  let offset = 0;
+  const app = buildServer({
+    dataDir,
+    publicUrl: 'http://service.test',
+    delivery,
+    // Tests only: the real parameters cost 19 MiB and some milliseconds per hash.
+    hashing: { memoryCost: 1024, timeCost: 1 },
+    now: () => Date.now() + offset,
+    ...options,
+  });
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    delivery,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Call {
+  method?: InjectOptions['method'];
+  url: string;
+  token?: string;
+  body?: unknown;
+  language?: string;
+}
+
+/** One request as the app sends it: JSON, bearer token, Accept-Language. */
+export function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'accept-language': request.language ?? 'en',
+    authorization: `Bearer ${request.token ?? 'null'}`,
+  };
+  if (request.body !== undefined) headers['content-type'] = 'application/json';
+  return app.inject({
+    method: request.method ?? 'GET',
+    url: `/api/v1${request.url}`,
+    headers,
+    payload: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+}
+
+export interface JsonObject {
+  [key: string]: unknown;
+}
+
+/** The decoded body as an object (tests read fields by name). */
+export function json(response: LightMyRequestResponse): JsonObject {
+  const value: unknown = JSON.parse(response.body);
+  if (typeof value !== 'object' || value === null) throw new Error(`Not an object: ${response.body}`);
+  return value as JsonObject;
+}
+
+export function dataOf(response: LightMyRequestResponse): JsonObject {
+  return json(response).data as JsonObject;
+}
+
+let counter = 0;
+
+export interface SignedUp {
+  token: string;
+  id: string;
+  email: string;
+  formatedPhone: string;
+  cardId: string;
+  password: string;
+}
+
+/** A new account; `confirmed` also confirms its phone and e-mail with the codes sent. */
+export async function signUp(
+  server: TestServer,
+  options: { confirmed?: boolean; firstName?: string } = {},
+): Promise<SignedUp> {
+  counter += 1;
+  const unique = `${process.pid}${counter}`;
+  const email = `user${unique}@example.com`;
+  const phone = `119${unique.padStart(8, '0').slice(-8)}`;
+  const password = 'correct horse';
+  const response = await call(server.app, {
+    method: 'POST',
+    url: '/sign-up',
+    body: {
+      first_name: options.firstName ?? 'Test',
+      last_name: `User ${counter}`,
+      email,
+      dial_code: '+55',
+      phone,
+      password,
+      passwordConfirmation: password,
+      accept_policy: true,
+    },
+  });
+  if (response.statusCode !== 201) throw new Error(`sign-up failed: ${response.body}`);
+  const user = dataOf(response);
+  const token = String(user.access_token);
+  const formatedPhone = String(user.formated_phone);
+  if (options.confirmed) {
+    await call(server.app, { method: 'POST', url: '/send-phone-token', token, body: { phone: formatedPhone } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/validate-phone',
+      token,
+      body: { phone: formatedPhone, token: server.delivery.lastCode(formatedPhone) },
+    });
+    await call(server.app, { method: 'POST', url: '/send-email-token', token, body: { email } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/validate-email',
+      token,
+      body: { email, token: server.delivery.lastCode(email) },
+    });
+  }
+  return {
+    token,
+    id: String(user.id),
+    email,
+    formatedPhone,
+    cardId: String((user.favorite_card as JsonObject).id),
+    password,
+  };
+}
+
+/** A tiny but real JPEG (1×1 pixel) as the app sends pictures. */
+export const JPEG_DATA_URI =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
