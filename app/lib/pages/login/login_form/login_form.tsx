@@ -1,0 +1,178 @@
+import { Lock, User as UserIcon } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonApp } from '../../../components/common/button_app';
+import { FormApp, useFormApp } from '../../../components/common/form_app';
+import { InputApp } from '../../../components/common/input_app';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import { UserProvider } from '../../../provider/user_provider';
+import { AuthService } from '../../../services_api/auth/auth_service';
+import { AccountConfirmationType, LoginParams } from '../../../services_api/auth/auth_types';
+import { DeviceService } from '../../../services_app/device/device_service';
+import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { LoaderService } from '../../../services_app/loader/loader_service';
+import { StorageKey, StorageService } from '../../../services_app/storage/storage_service';
+import { BrandColors } from '../../../theme/theme_app';
+import { Validators } from '../../../utils/validators';
+import { EmailConfirmation } from '../../email_confirmation/email_confirmation';
+import { Home } from '../../home/home';
+import { PhoneConfirmation } from '../../phone_confirmation/phone_confirmation';
+import { RegisterUser } from '../../register_user/register_user';
+import { LoginKey, loginKeyFromKey } from '../login_types';
+import { AppVersion } from './app_version';
+import { ForgotPassword } from './forgot_password';
+
+const validators: Readonly<
+  Record<LoginKey.email | LoginKey.password, (value: string) => string | undefined>
+> = {
+  [LoginKey.email]: Validators.email(),
+  [LoginKey.password]: Validators.required(ValidatorsLabels.requiredPassword),
+};
+
+/** E-mail and password, the way to recovery and registration, and the installed version. */
+export function LoginForm() {
+  const form = useFormApp();
+  const params = useRef({ email: '', password: '' });
+  // The service's messages stay under their fields for as long as the form lives: a later
+  // refusal only replaces the messages it carries.
+  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<LoginKey, string>>(new Map());
+  const [appVersion, setAppVersion] = useState('');
+  const running = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    const _getAppVersion = async () => {
+      const version = await DeviceService.getAppVersion();
+      if (open) setAppVersion(version);
+    };
+    void _getAppVersion();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const _handleLogin = (type: AccountConfirmationType) => {
+    switch (type) {
+      case AccountConfirmationType.none:
+        NavigatorApp.navigateRoot(<Home />);
+        break;
+      case AccountConfirmationType.email:
+        void NavigatorApp.push(<EmailConfirmation />);
+        break;
+      case AccountConfirmationType.phone:
+      case AccountConfirmationType.both:
+        // With both pending, the phone is confirmed first.
+        void NavigatorApp.push(<PhoneConfirmation />);
+        break;
+    }
+  };
+
+  const _login = async () => {
+    LoaderService.showLoader(translate(Labels.loggingIn));
+    try {
+      const user = await AuthService.login(
+        new LoginParams(params.current.email, params.current.password),
+      );
+      await StorageService.save(StorageKey.user, user.toJson());
+      await StorageService.save(StorageKey.token, user.accessToken);
+      UserProvider.setUser(user);
+      _handleLogin(user.accountConfirmationType);
+    } catch (error) {
+      const result = ErrorHandling.handleError(error, translate(Labels.loginFailed));
+      const entries = Object.entries(result.errors);
+      if (entries.length > 0) {
+        setFieldErrors((previous) => {
+          const next = new Map(previous);
+          for (const [name, message] of entries) next.set(loginKeyFromKey(name), message);
+          return next;
+        });
+      }
+    } finally {
+      LoaderService.hideLoader();
+    }
+  };
+
+  const _handleValidate = async () => {
+    if (running.current) return;
+    if (!form.validate()) return;
+    form.save();
+    running.current = true;
+    try {
+      await _login();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const _handleEmailField = (value: string) => {
+    params.current.email = value;
+  };
+
+  const _handlePasswordField = (value: string) => {
+    params.current.password = value;
+  };
+
+  const _navigateRegisterUser = () => {
+    void NavigatorApp.push(<RegisterUser />);
+  };
+
+  return (
+    <FormApp form={form}>
+      <View style={styles.form}>
+        <InputApp
+          testID="login.email.input"
+          label={translate(Labels.user)}
+          prefixIcon={UserIcon}
+          keyboardType="email-address"
+          autoComplete="email"
+          validator={validators[LoginKey.email]}
+          onSaved={_handleEmailField}
+          errorText={fieldErrors.get(LoginKey.email)}
+        />
+        <View style={styles.gap25} />
+        <InputApp
+          testID="login.password.input"
+          label={translate(Labels.password)}
+          prefixIcon={Lock}
+          isPassword
+          autoComplete="current-password"
+          validator={validators[LoginKey.password]}
+          onSaved={_handlePasswordField}
+          errorText={fieldErrors.get(LoginKey.password)}
+        />
+        <View style={styles.gap30} />
+        <ForgotPassword />
+        <View style={styles.gap35} />
+        <ButtonApp
+          testID="login.submit"
+          label={translate(Labels.login)}
+          onPressed={() => void _handleValidate()}
+        />
+        <View style={styles.gap20} />
+        <ButtonApp
+          testID="login.register"
+          label={translate(Labels.register)}
+          outlined
+          color={BrandColors.primary}
+          textColor={BrandColors.primary}
+          onPressed={_navigateRegisterUser}
+        />
+        <View style={styles.gap40} />
+        <AppVersion version={appVersion} />
+      </View>
+    </FormApp>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { margin: 10 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  gap30: { height: 30 },
+  gap35: { height: 35 },
+  gap40: { height: 40 },
+});
