@@ -145,6 +145,7 @@ export function InputApp({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const validate = (): boolean => {
+    // Any text fails, the empty one too (a message whose translation is missing still fails).
     const message = validator?.(textController.text) ?? null;
     setValidatorMessage(message);
     return message === null;
@@ -179,7 +180,8 @@ export function InputApp({
   };
 
   const message = validatorMessage ?? (errorText ? errorText : null);
-  const borderColor = message ? theme.errorColor : focused ? BrandColors.primary : 'transparent';
+  const borderColor =
+    message !== null ? theme.errorColor : focused ? BrandColors.primary : 'transparent';
   const hasPrefix = Boolean(PrefixIcon || prefixIconApp);
   const hasSuffix = isPassword || Boolean(SuffixIcon);
   const capitalize =
