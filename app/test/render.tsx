@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHosts } from '../lib/components/app_hosts';
 import { NavigatorHost } from '../lib/navigator/navigator_host';
 import { resetNavigatorForTests } from '../lib/navigator/navigator_app';
+import { resetLoaderForTests } from '../lib/services_app/loader/loader_service';
+import { resetToastForTests } from '../lib/services_app/toast/toast_service';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -17,6 +19,8 @@ const metrics = {
  */
 export function renderApp(first: ReactElement): RenderResult {
   resetNavigatorForTests();
+  resetToastForTests();
+  resetLoaderForTests();
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigatorHost first={first} />

@@ -1,4 +1,5 @@
-import { ChevronLeft, Menu } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Menu from 'lucide-react-native/icons/menu';
 import { createContext, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test/render';
+import { HeaderApp } from '../../components/common/header_app';
+import { ScreenContainer } from '../../components/common/screen_container';
+import { TextApp } from '../../components/common/text_app';
+import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
+import { ModalToastType } from '../../services_api/api/api_types';
+import { PopoverOptionsData } from '../popover/popover_types';
+import { ModalService } from './modal_service';
+
+function Page({ name }: { name: string }) {
+  return (
+    <ScreenContainer header={<HeaderApp title={name} />}>
+      <TextApp testID={`page.${name}`} text={name} />
+    </ScreenContainer>
+  );
+}
+
+/** A tap on the dimmed area; screen readers skip it (the dialog is modal), so it counts as hidden. */
+function tapOutside() {
+  fireEvent.press(screen.getByTestId(/^modal\.\w+\.barrier$/, { includeHiddenElements: true }));
+}
+
+/** Lets the navigator report the removed layer, which completes its `push`. */
+async function settle() {
+  await act(async () => {});
+}
+
+async function openSecondScreen() {
+  renderApp(<Page name="first" />);
+  act(() => {
+    void NavigatorApp.push(<Page name="second" />);
+  });
+  await settle();
+  expect(NavigatorApp.depth()).toBe(2);
+}
+
+const dismissals: [string, () => void][] = [
+  ['a tap outside', () => tapOutside()],
+  ['the system back action', () => act(() => navigatorKey.goBack())],
+  ['NavigatorApp.pop()', () => act(() => NavigatorApp.pop())],
+];
+
+describe('ModalService.showModalMessage', () => {
+  it('runs onClose only after "ok" has taken the dialog off the stack', async () => {
+    await openSecondScreen();
+    const onClose = jest.fn(() => NavigatorApp.depth());
+    act(() =>
+      ModalService.showModalMessage({ type: ModalToastType.success, message: 'Saved', onClose }),
+    );
+    expect(screen.getByTestId('modal.message.text')).toHaveTextContent('Saved');
+    expect(NavigatorApp.topKind()).toBe('dialog');
+
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveReturnedWith(2);
+    expect(screen.queryByTestId('modal.message')).toBeNull();
+  });
+
+  it.each(dismissals)('runs nothing when closed by %s', async (_name, dismiss) => {
+    await openSecondScreen();
+    const onClose = jest.fn();
+    act(() =>
+      ModalService.showModalMessage({ type: ModalToastType.error, message: 'No', onClose }),
+    );
+    dismiss();
+    await settle();
+    expect(screen.queryByTestId('modal.message')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    // Only the dialog closed: the screen beneath is still there.
+    expect(NavigatorApp.depth()).toBe(2);
+    expect(screen.getByTestId('page.second')).toBeTruthy();
+  });
+
+  it('closes only itself when "ok" is pressed twice in a row', async () => {
+    await openSecondScreen();
+    const onClose = jest.fn();
+    act(() => ModalService.showModalMessage({ type: ModalToastType.info, message: 'Hi', onClose }));
+    const ok = screen.getByTestId('modal.message.ok');
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    await settle();
+    expect(NavigatorApp.depth()).toBe(2);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ModalService.showModalConfirmation', () => {
+  it('runs onConfirm after "confirm" has closed the dialog', async () => {
+    await openSecondScreen();
+    const onConfirm = jest.fn(() => NavigatorApp.depth());
+    act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
+    expect(screen.getByTestId('modal.confirmation.text')).toHaveTextContent('Delete?');
+    fireEvent.press(screen.getByTestId('modal.confirmation.confirm'));
+    await settle();
+    expect(onConfirm).toHaveReturnedWith(2);
+  });
+
+  it.each([
+    ...dismissals,
+    ['"cancel"', () => fireEvent.press(screen.getByTestId('modal.confirmation.cancel'))],
+  ] as [string, () => void][])('runs nothing when closed by %s', async (_name, dismiss) => {
+    await openSecondScreen();
+    const onConfirm = jest.fn();
+    act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
+    dismiss();
+    await settle();
+    expect(screen.queryByTestId('modal.confirmation')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(NavigatorApp.depth()).toBe(2);
+  });
+});
+
+describe('ModalService.showModalOptions', () => {
+  it('closes the dialog before the chosen option reaches the handler', async () => {
+    await openSecondScreen();
+    const handler = jest.fn(() => NavigatorApp.topKind());
+    act(() =>
+      ModalService.showModalOptions(
+        new PopoverOptionsData(
+          [
+            { value: 'a', label: 'Alpha' },
+            { value: 'b', label: 'Beta' },
+          ],
+          { handler },
+        ),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('options.option.b'));
+    await settle();
+    expect(handler).toHaveBeenCalledWith('b');
+    expect(screen.queryByTestId('modal.options')).toBeNull();
+    expect(NavigatorApp.depth()).toBe(2);
+  });
+
+  it('closes without a choice on a tap outside', async () => {
+    await openSecondScreen();
+    const handler = jest.fn();
+    act(() =>
+      ModalService.showModalOptions(
+        new PopoverOptionsData([{ value: 1, label: 'One' }], { handler }),
+      ),
+    );
+    tapOutside();
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(NavigatorApp.depth()).toBe(2);
+  });
+});
