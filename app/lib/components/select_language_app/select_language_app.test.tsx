@@ -14,7 +14,6 @@ import { StorageKey, StorageService } from '../../services_app/storage/storage_s
 import { SelectLanguageApp } from './select_language_app';
 
 // There is no layout here: host views report where they are through the preset's shared mock.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods');
 const { measureInWindow } = (nativeMethods.default ?? nativeMethods) as {
   measureInWindow: jest.Mock;
