@@ -14,6 +14,8 @@ export interface Place {
   lng: number;
   /** Normalised words a query word may begin. */
   words: readonly string[];
+  /** The street's own words, which rank a place above one that only lies in a matching district. */
+  streetWords: readonly string[];
 }
 
 export interface SuggestionJson {
@@ -80,6 +82,7 @@ export const places: readonly Place[] = gazetteerCities.flatMap((city, cityIndex
       lat: Number(lat),
       lng: Number(lng),
       words: [...words],
+      streetWords: normalizeWords(street),
     };
   }),
 );
@@ -127,7 +130,7 @@ export function searchPlaces(query: string, locale: Locale, limit = 10): Suggest
     let score = 0;
     for (const word of queryWords) {
       if (place.words.includes(word)) {
-        score += 2;
+        score += place.streetWords.includes(word) ? 3 : 2;
       } else if (place.words.some((own) => own.startsWith(word))) {
         score += 1;
       } else if (/^\d+[a-z]?$/.test(word) && number === '') {

@@ -15,13 +15,12 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     '/dev/outbox',
     { schema: { querystring: OutboxQuery } },
     async (request) => {
-      const to = request.query.to?.trim();
+      // A raw + in the query reads as a space: give phone numbers their + back.
+      const to = request.query.to?.replace(/^ /, '+').trim();
       const rows =
         to === undefined || to === ''
           ? sql(db, 'SELECT * FROM outbox ORDER BY id').all()
-          : sql(db, 'SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(
-              to.replace(/^ /, '+'),
-            );
+          : sql(db, 'SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(to);
       return {
         data: (rows as { channel: string; recipient: string; code: string; purpose: string; created_at: string }[]).map(
           (row) => ({

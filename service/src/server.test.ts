@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, json, signUp, startTestServer, type TestServer } from './testing/harness.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(async () => {
+  await server.close();
+});
+
+describe('the HTTP frame', () => {
+  const raw: [string, { method: 'POST' | 'GET'; url: string; headers?: Record<string, string>; payload?: string }, number][] = [
+    ['malformed JSON', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' }, 400],
+    ['a form body', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=a' }, 415],
+    ['plain text', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'text/plain' }, payload: 'hello' }, 415],
+    ['a JSON array', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '[1,2]' }, 422],
+    ['a body above the limit', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: 'a'.repeat(300_000) }) }, 413],
+    ['an unknown path', { method: 'GET', url: '/api/v1/nothing-here' }, 404],
+    ['prototype poisoning', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '{"__proto__":{"admin":true}}' }, 400],
+  ];
+  for (const [name, request, status] of raw) {
+    it(`answers ${name} with ${status} and a JSON message`, async () => {
+      const response = await server.app.inject(request);
+      assert.equal(response.statusCode, status, response.body);
+      assert.match(String(response.headers['content-type']), /application\/json/);
+      assert.equal(typeof json(response).message, 'string');
+    });
+  }
+
+  it('accepts a POST without body even when it says JSON', async () => {
+    const user = await signUp(server);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/api/v1/cards/${user.cardId}/favorite`,
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+  });
+
+  it('answers a CORS preflight from any origin, for every method the app uses', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user/profile/update',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,accept-language',
+      },
+    });
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers['access-control-allow-origin'], '*');
+    assert.match(String(response.headers['access-control-allow-methods']), /PUT/);
+    assert.match(String(response.headers['access-control-allow-methods']), /DELETE/);
+    assert.match(String(response.headers['access-control-allow-headers']), /authorization/);
+  });
+
+  it('narrows CORS to the configured origins', async () => {
+    const narrow = await startTestServer({ corsOrigin: 'http://app.test' });
+    try {
+      const allowed = await narrow.app.inject({ url: '/api/v1/health', headers: { origin: 'http://app.test' } });
+      const other = await narrow.app.inject({ url: '/api/v1/health', headers: { origin: 'http://evil.test' } });
+      assert.equal(allowed.headers['access-control-allow-origin'], 'http://app.test');
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await narrow.close();
+    }
+  });
+
+  it('serves the three documents as PDF files without sign-in', async () => {
+    for (const path of ['/privacy-policy', '/terms-and-conditions', '/beta-version']) {
+      const response = await server.app.inject({ url: `/api/v1${path}`, headers: { 'accept-language': 'en' } });
+      assert.equal(response.statusCode, 200, path);
+      assert.equal(response.headers['content-type'], 'application/pdf');
+      assert.equal(response.rawPayload.subarray(0, 5).toString(), '%PDF-');
+    }
+  });
+});
+
+describe('the development outbox', () => {
+  it('does not exist without DEV_OUTBOX', async () => {
+    const response = await call(server.app, { url: '/dev/outbox?to=a@b.c' });
+    assert.equal(response.statusCode, 404);
+  });
+
+  it('lists the codes sent to a recipient, oldest first, with DEV_OUTBOX', async () => {
+    const lines: string[] = [];
+    const dev = await startTestServer({ devOutbox: true, delivery: undefined, print: (line) => lines.push(line) });
+    try {
+      const signUpBody = {
+        first_name: 'Dev', last_name: 'User', email: 'dev@example.com', dial_code: '+55', phone: '11912345678',
+        password: 'password123', passwordConfirmation: 'password123', accept_policy: true,
+      };
+      const created = json(await call(dev.app, { method: 'POST', url: '/sign-up', body: signUpBody }));
+      const token = String((created.data as Record<string, unknown>).access_token);
+      for (let i = 0; i < 2; i += 1) {
+        await call(dev.app, { method: 'POST', url: '/send-phone-token', token, body: { phone: '+5511912345678' } });
+      }
+      const outbox = json(await call(dev.app, { url: '/dev/outbox?to=+5511912345678' }));
+      const entries = outbox.data as Record<string, unknown>[];
+      assert.equal(entries.length, 2);
+      assert.deepEqual(Object.keys(entries[0] ?? {}), ['channel', 'to', 'code', 'purpose', 'created_at']);
+      assert.equal(entries[0]?.channel, 'sms');
+      assert.equal(entries[0]?.purpose, 'confirm_phone');
+      assert.ok(lines.some((line) => line === `[sms to +5511912345678] code ${String(entries[1]?.code)}`));
+    } finally {
+      await dev.close();
+    }
+  });
+});
