@@ -42,8 +42,17 @@ function onStateChange(state: NavigationState | undefined): void {
   syncBrowserHistory(state?.routes.length ?? 0);
 }
 
-/** The application's one navigator; `first` is the screen shown at start. */
-export function NavigatorHost({ first }: { first: ReactElement }): ReactElement {
+/**
+ * The application's one navigator; `first` is the screen shown at start. With `title`, the
+ * browser tab shows it for every screen.
+ */
+export function NavigatorHost({
+  first,
+  title,
+}: {
+  first: ReactElement;
+  title?: string;
+}): ReactElement {
   const [firstId] = useState(() => initialEntry(first));
   const theme = useMemo(
     () => ({
@@ -70,6 +79,7 @@ export function NavigatorHost({ first }: { first: ReactElement }): ReactElement 
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
+      documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       onReady={() => onStateChange(navigatorKey.getRootState())}
       onStateChange={onStateChange}
     >
