@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test/render';
+import { ThemeAppProvider } from '../../provider/theme_app_provider';
+import { AvatarApp } from './avatar_app';
+import { DividerApp } from './divider_app';
+import { EmptyData } from './empty_data';
+import { clearImageCacheForTests } from './image_app';
+
+describe('AvatarApp', () => {
+  beforeEach(() => clearImageCacheForTests());
+
+  it('shows the no-image icon at 60 % of its size and fetches nothing without an address', () => {
+    renderApp(<AvatarApp uri="" size={100} />);
+    expect(screen.getByTestId('icon.noImage')).toHaveStyle({ width: 60 });
+    expect(screen.queryByTestId('avatar.image')).toBeNull();
+    expect(screen.queryByTestId('avatar.image.loader')).toBeNull();
+  });
+
+  it('shows a loader while the picture loads and the closeRounded icon at 70 % when it fails', () => {
+    renderApp(<AvatarApp uri="https://pictures.test/a.jpg" size={100} />);
+    expect(screen.getByTestId('avatar.image.loader')).toBeTruthy();
+    fireEvent(screen.getByTestId('avatar.image'), 'error');
+    expect(screen.getByTestId('icon.closeRounded')).toHaveStyle({ width: 70 });
+    expect(screen.queryByTestId('avatar.image.loader')).toBeNull();
+  });
+
+  it('shows a picture fetched before at once, from the cache', () => {
+    const uri = 'https://pictures.test/b.jpg';
+    const { unmount } = renderApp(<AvatarApp uri={uri} size={80} />);
+    fireEvent(screen.getByTestId('avatar.image'), 'load');
+    unmount();
+    renderApp(<AvatarApp uri={uri} size={80} />);
+    expect(screen.queryByTestId('avatar.image.loader')).toBeNull();
+    expect(screen.getByTestId('avatar.image').props.source).toMatchObject({
+      uri,
+      cache: 'force-cache',
+    });
+  });
+
+  it('runs its tap action', () => {
+    const onPress = jest.fn();
+    renderApp(<AvatarApp uri="" size={110} onPress={onPress} accessibilityLabel="Picture" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyData', () => {
+  afterEach(() => act(() => ThemeAppProvider.setDarkTheme(false)));
+
+  it('leaves 80 above an illustration 190 wide by default', () => {
+    renderApp(<EmptyData message="Nothing here" />);
+    expect(screen.getByTestId('empty_data')).toHaveStyle({ paddingTop: 80 });
+    expect(screen.getByTestId('icon.emptyDataLight')).toHaveStyle({ width: 190 });
+    expect(screen.getByTestId('empty_data.message')).toHaveTextContent('Nothing here');
+  });
+
+  it('swaps the light illustration for the dark one when the palette changes', () => {
+    renderApp(<EmptyData message="Nothing here" spaceAbove={32} width={140} />);
+    act(() => ThemeAppProvider.setDarkTheme(true));
+    expect(screen.queryByTestId('icon.emptyDataLight')).toBeNull();
+    expect(screen.getByTestId('icon.emptyDataDark')).toHaveStyle({ width: 140 });
+  });
+});
+
+describe('DividerApp', () => {
+  it.each([
+    [undefined, 0.6],
+    [24, 24],
+  ])('with height %s takes a band of %s', (height, band) => {
+    renderApp(<DividerApp height={height} testID="divider" />);
+    expect(screen.getByTestId('divider', { includeHiddenElements: true })).toHaveStyle({
+      height: band,
+    });
+  });
+});
