@@ -1,4 +1,5 @@
-import { Lock, User as UserIcon } from 'lucide-react-native';
+import Lock from 'lucide-react-native/icons/lock';
+import UserIcon from 'lucide-react-native/icons/user';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Phone } from 'lucide-react-native';
+import Phone from 'lucide-react-native/icons/phone';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

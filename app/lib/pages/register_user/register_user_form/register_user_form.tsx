@@ -1,4 +1,7 @@
-import { Lock, Mail, Phone, User as UserIcon } from 'lucide-react-native';
+import Lock from 'lucide-react-native/icons/lock';
+import Mail from 'lucide-react-native/icons/mail';
+import Phone from 'lucide-react-native/icons/phone';
+import UserIcon from 'lucide-react-native/icons/user';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { LockOpen } from 'lucide-react-native';
+import LockOpen from 'lucide-react-native/icons/lock-open';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
