@@ -56,7 +56,8 @@ describe('InfiniteScrollHandlerApp', () => {
 
   it('starts one load however many events arrive, and the next one after it completed', async () => {
     const pages = [deferred(), deferred()];
-    const load = jest.fn(() => pages[load.mock.calls.length - 1].promise);
+    let calls = 0;
+    const load = jest.fn((): Promise<void> => pages[calls++].promise);
     renderApp(<List isLastPage={false} onLoadNextPage={load} />);
     const list = screen.getByTestId('list');
 
