@@ -7,7 +7,9 @@ async function main(): Promise<void> {
     config = loadConfig(process.argv.slice(2), process.env);
   } catch (error) {
     if (error instanceof ConfigError) {
-      process.stderr.write(`${error.message}\nUsage: main.ts [--port <p>] [--data-dir <dir>] [--host <h>]\n`);
+      process.stderr.write(
+        `${error.message}\nUsage: main.ts [--port <p>] [--data-dir <dir>] [--host <h>]\n`,
+      );
       process.exit(2);
     }
     throw error;
@@ -43,6 +45,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

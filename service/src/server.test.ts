@@ -11,14 +11,72 @@ after(async () => {
 });
 
 describe('the HTTP frame', () => {
-  const raw: [string, { method: 'POST' | 'GET'; url: string; headers?: Record<string, string>; payload?: string }, number][] = [
-    ['malformed JSON', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' }, 400],
-    ['a form body', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=a' }, 415],
-    ['plain text', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'text/plain' }, payload: 'hello' }, 415],
-    ['a JSON array', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '[1,2]' }, 422],
-    ['a body above the limit', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email: 'a'.repeat(300_000) }) }, 413],
+  const raw: [
+    string,
+    { method: 'POST' | 'GET'; url: string; headers?: Record<string, string>; payload?: string },
+    number,
+  ][] = [
+    [
+      'malformed JSON',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"email":',
+      },
+      400,
+    ],
+    [
+      'a form body',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'email=a',
+      },
+      415,
+    ],
+    [
+      'plain text',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'hello',
+      },
+      415,
+    ],
+    [
+      'a JSON array',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '[1,2]',
+      },
+      422,
+    ],
+    [
+      'a body above the limit',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ email: 'a'.repeat(300_000) }),
+      },
+      413,
+    ],
     ['an unknown path', { method: 'GET', url: '/api/v1/nothing-here' }, 404],
-    ['prototype poisoning', { method: 'POST', url: '/api/v1/login', headers: { 'content-type': 'application/json' }, payload: '{"__proto__":{"admin":true}}' }, 400],
+    [
+      'prototype poisoning',
+      {
+        method: 'POST',
+        url: '/api/v1/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"__proto__":{"admin":true}}',
+      },
+      400,
+    ],
   ];
   for (const [name, request, status] of raw) {
     it(`answers ${name} with ${status} and a JSON message`, async () => {
@@ -59,8 +117,14 @@ describe('the HTTP frame', () => {
   it('narrows CORS to the configured origins', async () => {
     const narrow = await startTestServer({ corsOrigin: 'http://app.test' });
     try {
-      const allowed = await narrow.app.inject({ url: '/api/v1/health', headers: { origin: 'http://app.test' } });
-      const other = await narrow.app.inject({ url: '/api/v1/health', headers: { origin: 'http://evil.test' } });
+      const allowed = await narrow.app.inject({
+        url: '/api/v1/health',
+        headers: { origin: 'http://app.test' },
+      });
+      const other = await narrow.app.inject({
+        url: '/api/v1/health',
+        headers: { origin: 'http://evil.test' },
+      });
       assert.equal(allowed.headers['access-control-allow-origin'], 'http://app.test');
       assert.equal(other.headers['access-control-allow-origin'], undefined);
     } finally {
@@ -70,7 +134,10 @@ describe('the HTTP frame', () => {
 
   it('serves the three documents as PDF files without sign-in', async () => {
     for (const path of ['/privacy-policy', '/terms-and-conditions', '/beta-version']) {
-      const response = await server.app.inject({ url: `/api/v1${path}`, headers: { 'accept-language': 'en' } });
+      const response = await server.app.inject({
+        url: `/api/v1${path}`,
+        headers: { 'accept-language': 'en' },
+      });
       assert.equal(response.statusCode, 200, path);
       assert.equal(response.headers['content-type'], 'application/pdf');
       assert.equal(response.rawPayload.subarray(0, 5).toString(), '%PDF-');
@@ -86,24 +153,49 @@ describe('the development outbox', () => {
 
   it('lists the codes sent to a recipient, oldest first, with DEV_OUTBOX', async () => {
     const lines: string[] = [];
-    const dev = await startTestServer({ devOutbox: true, delivery: undefined, print: (line) => lines.push(line) });
+    const dev = await startTestServer({
+      devOutbox: true,
+      delivery: undefined,
+      print: (line) => lines.push(line),
+    });
     try {
       const signUpBody = {
-        first_name: 'Dev', last_name: 'User', email: 'dev@example.com', dial_code: '+55', phone: '11912345678',
-        password: 'password123', passwordConfirmation: 'password123', accept_policy: true,
+        first_name: 'Dev',
+        last_name: 'User',
+        email: 'dev@example.com',
+        dial_code: '+55',
+        phone: '11912345678',
+        password: 'password123',
+        passwordConfirmation: 'password123',
+        accept_policy: true,
       };
-      const created = json(await call(dev.app, { method: 'POST', url: '/sign-up', body: signUpBody }));
+      const created = json(
+        await call(dev.app, { method: 'POST', url: '/sign-up', body: signUpBody }),
+      );
       const token = String((created.data as Record<string, unknown>).access_token);
       for (let i = 0; i < 2; i += 1) {
-        await call(dev.app, { method: 'POST', url: '/send-phone-token', token, body: { phone: '+5511912345678' } });
+        await call(dev.app, {
+          method: 'POST',
+          url: '/send-phone-token',
+          token,
+          body: { phone: '+5511912345678' },
+        });
       }
       const outbox = json(await call(dev.app, { url: '/dev/outbox?to=+5511912345678' }));
       const entries = outbox.data as Record<string, unknown>[];
       assert.equal(entries.length, 2);
-      assert.deepEqual(Object.keys(entries[0] ?? {}), ['channel', 'to', 'code', 'purpose', 'created_at']);
+      assert.deepEqual(Object.keys(entries[0] ?? {}), [
+        'channel',
+        'to',
+        'code',
+        'purpose',
+        'created_at',
+      ]);
       assert.equal(entries[0]?.channel, 'sms');
       assert.equal(entries[0]?.purpose, 'confirm_phone');
-      assert.ok(lines.some((line) => line === `[sms to +5511912345678] code ${String(entries[1]?.code)}`));
+      assert.ok(
+        lines.some((line) => line === `[sms to +5511912345678] code ${String(entries[1]?.code)}`),
+      );
     } finally {
       await dev.close();
     }

@@ -97,7 +97,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: true, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        removeAdditional: true,
+        allowUnionTypes: true,
+      },
+    },
   });
 
   const publicUrl = (): string => {
@@ -160,14 +167,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     let failure: ApiFailure;
     if (error instanceof ApiFailure) failure = error;
     else if (error.validation) failure = schemaFailure(error, request);
-    else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') failure = new ApiFailure(413, 'bodyTooLarge');
+    else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      failure = new ApiFailure(413, 'bodyTooLarge');
     else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       failure = new ApiFailure(415, 'unsupportedMediaType');
     else if (error.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || error instanceof SyntaxError)
       failure = new ApiFailure(400, 'malformedJson');
     else if (statusOf(error) < 500) failure = new ApiFailure(statusOf(error), 'invalidBody');
     else {
-      print(`error on ${request.method} ${maskedUrl(request.url)}: ${error.stack ?? error.message}`);
+      print(
+        `error on ${request.method} ${maskedUrl(request.url)}: ${error.stack ?? error.message}`,
+      );
       failure = new ApiFailure(500, 'internalError');
     }
     const body: { message: string; errors?: Record<string, string[]> } = {

@@ -92,5 +92,7 @@ export function makeDelivery(
   const base = options.devOutbox
     ? new OutboxDelivery(db, options.print)
     : new UndeliveredNotice(options.print);
-  return options.smtpUrl === null ? base : new SmtpDelivery(options.smtpUrl, options.smtpFrom, base);
+  return options.smtpUrl === null
+    ? base
+    : new SmtpDelivery(options.smtpUrl, options.smtpFrom, base);
 }

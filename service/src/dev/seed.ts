@@ -26,7 +26,14 @@ const NO_PASSWORD = '!seeded';
 
 function insertPerson(
   db: Db,
-  person: { firstName: string; lastName: string; email: string; dialCode: string; phone: string; passwordHash: string },
+  person: {
+    firstName: string;
+    lastName: string;
+    email: string;
+    dialCode: string;
+    phone: string;
+    passwordHash: string;
+  },
   stamp: string,
 ): { userId: number; cardId: number } {
   const userId = Number(
@@ -36,25 +43,59 @@ function insertPerson(
            password_hash, email_validated, phone_validated, accepted_policy_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`,
       )
-      .run(newPublicId(), person.firstName, person.lastName, person.email, person.dialCode, person.phone,
-        `${person.dialCode}${person.phone}`, person.passwordHash, stamp, stamp, stamp).lastInsertRowid,
+      .run(
+        newPublicId(),
+        person.firstName,
+        person.lastName,
+        person.email,
+        person.dialCode,
+        person.phone,
+        `${person.dialCode}${person.phone}`,
+        person.passwordHash,
+        stamp,
+        stamp,
+        stamp,
+      ).lastInsertRowid,
   );
   const contact = db.prepare(
     `INSERT INTO contacts (user_id, contact_type_id, contact, dial_code, is_whatsapp, verified, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?)`,
   );
-  const emailId = contact.run(userId, ContactKind.email, person.email, null, 0, stamp).lastInsertRowid;
-  const phoneId = contact.run(userId, ContactKind.phone, person.phone, person.dialCode, 1, stamp).lastInsertRowid;
+  const emailId = contact.run(
+    userId,
+    ContactKind.email,
+    person.email,
+    null,
+    0,
+    stamp,
+  ).lastInsertRowid;
+  const phoneId = contact.run(
+    userId,
+    ContactKind.phone,
+    person.phone,
+    person.dialCode,
+    1,
+    stamp,
+  ).lastInsertRowid;
   const cardId = Number(
     db
       .prepare(
         `INSERT INTO cards (public_id, user_id, card_type, name, description, bio, position, company,
            site, created_at, updated_at) VALUES (?, ?, ?, ?, ?, '', '', '', '', ?, ?)`,
       )
-      .run(newPublicId(), userId, CardType.personal, `${person.firstName} ${person.lastName}`,
-        'Personal card', stamp, stamp).lastInsertRowid,
+      .run(
+        newPublicId(),
+        userId,
+        CardType.personal,
+        `${person.firstName} ${person.lastName}`,
+        'Personal card',
+        stamp,
+        stamp,
+      ).lastInsertRowid,
   );
-  const link = db.prepare('INSERT INTO card_contacts (card_id, contact_id, position) VALUES (?, ?, ?)');
+  const link = db.prepare(
+    'INSERT INTO card_contacts (card_id, contact_id, position) VALUES (?, ?, ?)',
+  );
   link.run(cardId, emailId, 0);
   link.run(cardId, phoneId, 1);
   db.prepare('UPDATE users SET favorite_card_id = ? WHERE id = ?').run(cardId, userId);
@@ -69,8 +110,7 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
   const password = options.password ?? 'password123';
   const email = options.email.trim().toLowerCase();
   const existing = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   const passwordHash = existing === undefined ? await new Passwords().hash(password) : '';
   const stamp = new Date().toISOString();
   const ownerId = db.transaction(() => {
@@ -78,10 +118,19 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
       existing?.id ??
       insertPerson(
         db,
-        { firstName: 'Seed', lastName: 'Owner', email, dialCode: '+55', phone: `9${Date.now() % 1e10}`, passwordHash },
+        {
+          firstName: 'Seed',
+          lastName: 'Owner',
+          email,
+          dialCode: '+55',
+          phone: `9${Date.now() % 1e10}`,
+          passwordHash,
+        },
         stamp,
       ).userId;
-    const top = db.prepare('SELECT max(seq) AS n FROM connections WHERE owner_id = ?').get(owner) as {
+    const top = db
+      .prepare('SELECT max(seq) AS n FROM connections WHERE owner_id = ?')
+      .get(owner) as {
       n: number | null;
     };
     let seq = top.n ?? 0;
@@ -109,7 +158,13 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
         stamp,
       );
       seq += 1;
-      const connectionId = addConnection.run(owner, person.userId, seq, stamp, stamp).lastInsertRowid;
+      const connectionId = addConnection.run(
+        owner,
+        person.userId,
+        seq,
+        stamp,
+        stamp,
+      ).lastInsertRowid;
       addCard.run(connectionId, person.cardId, stamp);
     }
     return owner;
@@ -120,7 +175,9 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
        JOIN cards c ON c.id = u.favorite_card_id WHERE u.id = ?`,
     )
     .get(ownerId) as { public_id: string; card_public_id: string };
-  const size = db.prepare('SELECT count(*) AS n FROM connections WHERE owner_id = ?').get(ownerId) as {
+  const size = db
+    .prepare('SELECT count(*) AS n FROM connections WHERE owner_id = ?')
+    .get(ownerId) as {
     n: number;
   };
   return {
@@ -149,7 +206,11 @@ async function cli(argv: readonly string[]): Promise<void> {
   }
   const db = openDatabase(dataDir);
   try {
-    const result = await seedNetwork(db, { email, password: argument(argv, 'password'), connections: count });
+    const result = await seedNetwork(db, {
+      email,
+      password: argument(argv, 'password'),
+      connections: count,
+    });
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {
     db.close();

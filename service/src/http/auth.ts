@@ -10,8 +10,10 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   const match = /^Bearer ([A-Za-z0-9_-]{43})$/.exec(header);
   if (match === null) throw new ApiFailure(401, 'unauthenticated');
   const token = match[1] ?? '';
-  const row = sql(request.server.svc.db, 'SELECT id, user_id FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { id: number; user_id: number } | undefined;
+  const row = sql(
+    request.server.svc.db,
+    'SELECT id, user_id FROM access_tokens WHERE token_hash = ?',
+  ).get(sha256(token)) as { id: number; user_id: number } | undefined;
   if (row === undefined) throw new ApiFailure(401, 'unauthenticated');
   request.auth = { userId: row.user_id, tokenId: row.id, token };
 }

@@ -52,7 +52,8 @@ export const en = {
   companyLogoRequired: 'A professional card needs a company logo.',
   invalidLogo: 'Send the logo as a new JPEG picture or keep the current one.',
   cardDeleted: 'Card deleted.',
-  favoriteCardCannotBeDeleted: 'Your favourite card cannot be deleted. Choose another favourite first.',
+  favoriteCardCannotBeDeleted:
+    'Your favourite card cannot be deleted. Choose another favourite first.',
   favoriteCardSet: 'This is now your favourite card.',
   contactTypeInvalid: 'Choose a valid contact type.',
   contactExists: 'This contact is already among your contacts.',
@@ -88,14 +89,16 @@ export const en = {
   sharePageTitle: 'Cards of {name}',
   shareDownloadVcard: 'Save contact (vCard)',
   shareDataLabel: 'Share data for the app',
-  shareDataHint: 'Copy this text and use "Add contact" in the app to add this person to your network.',
+  shareDataHint:
+    'Copy this text and use "Add contact" in the app to add this person to your network.',
   shareLinkNotFound: 'This link does not exist or no longer has any cards.',
   sharePosition: 'Position',
   shareCompany: 'Company',
   shareSite: 'Site',
   shareAddress: 'Address',
   emailSubject: 'Your security code',
-  emailBody: 'Your security code is {code}. It is valid for 10 minutes. If you did not ask for it, ignore this message.',
+  emailBody:
+    'Your security code is {code}. It is valid for 10 minutes. If you did not ask for it, ignore this message.',
 } as const;
 
 export type MessageKey = keyof typeof en;

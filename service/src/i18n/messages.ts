@@ -24,7 +24,11 @@ export function localeFrom(header: string | string[] | undefined): Locale {
       const [tag = '', ...params] = part.trim().split(';');
       const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
       const weight = q === undefined ? 1 : Number(q.slice(2));
-      return { tag: tag.toLowerCase().replace('_', '-'), weight: Number.isFinite(weight) ? weight : 0, index };
+      return {
+        tag: tag.toLowerCase().replace('_', '-'),
+        weight: Number.isFinite(weight) ? weight : 0,
+        index,
+      };
     })
     .filter((entry) => entry.tag !== '' && entry.weight > 0)
     .sort((a, b) => b.weight - a.weight || a.index - b.index);

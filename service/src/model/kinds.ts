@@ -43,7 +43,10 @@ export const numberKinds: ReadonlySet<number> = new Set([
 ]);
 
 /** Kinds that can be flagged as WhatsApp numbers. */
-export const whatsappKinds: ReadonlySet<number> = new Set([ContactKind.phone, ContactKind.landline]);
+export const whatsappKinds: ReadonlySet<number> = new Set([
+  ContactKind.phone,
+  ContactKind.landline,
+]);
 
 export function isContactKind(id: number): boolean {
   return id in contactKindLabels;

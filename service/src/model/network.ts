@@ -91,7 +91,11 @@ export function networkEntries(
       `SELECT connection_id, card_id, shared_at FROM connection_cards
        WHERE connection_id IN (SELECT value FROM json_each(?)) ORDER BY shared_at, card_id`,
     ).all(connectionIds) as { connection_id: number; card_id: number; shared_at: string }[];
-    const loaded = loadCardMap(db, links.map((link) => link.card_id), view);
+    const loaded = loadCardMap(
+      db,
+      links.map((link) => link.card_id),
+      view,
+    );
     for (const link of links) {
       const card = loaded.get(link.card_id);
       if (card === undefined) continue;
@@ -130,7 +134,9 @@ export interface NetworkPage {
  * page is a range on the (owner, seq) index, whatever the page number.
  */
 export function networkPage(db: Db, ownerId: number, page: number, view: View): NetworkPage {
-  const top = sql(db, 'SELECT max(seq) AS total FROM connections WHERE owner_id = ?').get(ownerId) as {
+  const top = sql(db, 'SELECT max(seq) AS total FROM connections WHERE owner_id = ?').get(
+    ownerId,
+  ) as {
     total: number | null;
   };
   const total = top.total ?? 0;

@@ -208,7 +208,7 @@ export const gazetteerCities: readonly GazetteerCity[] = [
       'Lexington Avenue;Murray Hill;10016;40.7480;-73.9790',
       'Park Avenue;Midtown East;10022;40.7590;-73.9720',
       'Wall Street;Financial District;10005;40.7060;-74.0090',
-      'West 42nd Street;Hell\'s Kitchen;10036;40.7590;-73.9930',
+      "West 42nd Street;Hell's Kitchen;10036;40.7590;-73.9930",
       'Bleecker Street;Greenwich Village;10012;40.7280;-73.9990',
       'Canal Street;Chinatown;10013;40.7190;-74.0010',
       'Amsterdam Avenue;Upper West Side;10024;40.7850;-73.9760',

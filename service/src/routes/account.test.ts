@@ -68,7 +68,11 @@ describe('sign-up', () => {
     ['confirmation differs', { passwordConfirmation: 'long enough ' }, 'confirmationPassword'],
     ['policy not accepted', { accept_policy: false }, 'accept_policy'],
     ['wrong type', { first_name: 42 as unknown as string }, 'first_name'],
-    ['wrong type of confirmation', { passwordConfirmation: [] as unknown as string }, 'confirmationPassword'],
+    [
+      'wrong type of confirmation',
+      { passwordConfirmation: [] as unknown as string },
+      'confirmationPassword',
+    ],
   ];
   for (const [name, change, field] of refusals) {
     it(`refuses with 422 under "${field}" when the ${name}`, async () => {
@@ -103,7 +107,12 @@ describe('sign-up', () => {
     const body = { ...validSignUp, first_name: '' };
     const messages = await Promise.all(
       ['pt_BR', 'en', 'es', 'fr'].map(async (language) => {
-        const response = await call(server.app, { method: 'POST', url: '/sign-up', body, language });
+        const response = await call(server.app, {
+          method: 'POST',
+          url: '/sign-up',
+          body,
+          language,
+        });
         return ((json(response).errors as JsonObject).first_name as string[])[0];
       }),
     );
@@ -179,7 +188,11 @@ describe('sign-in and sessions', () => {
   it('logout revokes only the token used', async () => {
     const user = await signUp(server);
     const other = dataOf(
-      await call(server.app, { method: 'POST', url: '/login', body: { email: user.email, password: user.password } }),
+      await call(server.app, {
+        method: 'POST',
+        url: '/login',
+        body: { email: user.email, password: user.password },
+      }),
     ).access_token as string;
     const out = await call(server.app, { method: 'POST', url: '/user/logout', token: user.token });
     assert.equal(out.statusCode, 200);
@@ -203,7 +216,11 @@ describe('password change', () => {
       method: 'POST',
       url: '/user/change-password',
       token: user.token,
-      body: { current_password: 'wrong one', password: 'brand new pass', password_confirmation: 'brand new pass' },
+      body: {
+        current_password: 'wrong one',
+        password: 'brand new pass',
+        password_confirmation: 'brand new pass',
+      },
     });
     assert.equal(response.statusCode, 422);
     assert.ok('currentPassword' in (json(response).errors as JsonObject));
@@ -227,13 +244,21 @@ describe('password change', () => {
   it('keeps the current session, ends the others and accepts the new password', async () => {
     const user = await signUp(server);
     const other = dataOf(
-      await call(server.app, { method: 'POST', url: '/login', body: { email: user.email, password: user.password } }),
+      await call(server.app, {
+        method: 'POST',
+        url: '/login',
+        body: { email: user.email, password: user.password },
+      }),
     ).access_token as string;
     const response = await call(server.app, {
       method: 'POST',
       url: '/user/change-password',
       token: user.token,
-      body: { current_password: user.password, password: 'brand new pass', password_confirmation: 'brand new pass' },
+      body: {
+        current_password: user.password,
+        password: 'brand new pass',
+        password_confirmation: 'brand new pass',
+      },
     });
     assert.equal(response.statusCode, 200);
     assert.equal((await call(server.app, { url: '/user', token: user.token })).statusCode, 200);
@@ -277,7 +302,12 @@ describe('confirming the account', () => {
     });
     assert.equal(again.statusCode, 422);
 
-    await call(server.app, { method: 'POST', url: '/send-email-token', token: user.token, body: { email: user.email } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-email-token',
+      token: user.token,
+      body: { email: user.email },
+    });
     const email = await call(server.app, {
       method: 'POST',
       url: '/validate-email',
@@ -291,18 +321,34 @@ describe('confirming the account', () => {
 
   it('keeps the codes only as salted hashes', async () => {
     const user = await signUp(server);
-    await call(server.app, { method: 'POST', url: '/send-phone-token', token: user.token, body: { phone: user.formatedPhone } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      token: user.token,
+      body: { phone: user.formatedPhone },
+    });
     const code = server.delivery.lastCode(user.formatedPhone);
-    const rows = server.app.svc.db.prepare('SELECT code_hash FROM codes WHERE recipient = ?').all(user.formatedPhone) as {
+    const rows = server.app.svc.db
+      .prepare('SELECT code_hash FROM codes WHERE recipient = ?')
+      .all(user.formatedPhone) as {
       code_hash: Buffer;
     }[];
     assert.ok(rows.length > 0);
-    assert.ok(rows.every((row) => !row.code_hash.toString('latin1').includes(code) && row.code_hash.length === 48));
+    assert.ok(
+      rows.every(
+        (row) => !row.code_hash.toString('latin1').includes(code) && row.code_hash.length === 48,
+      ),
+    );
   });
 
   it('refuses a code once it expired after 10 minutes', async () => {
     const user = await signUp(server);
-    await call(server.app, { method: 'POST', url: '/send-phone-token', token: user.token, body: { phone: user.formatedPhone } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      token: user.token,
+      body: { phone: user.formatedPhone },
+    });
     const code = server.delivery.lastCode(user.formatedPhone);
     server.advance(10 * 60 * 1000 + 1);
     try {
@@ -321,7 +367,12 @@ describe('confirming the account', () => {
 
   it('gives up a code after five wrong tries, even for the right code', async () => {
     const user = await signUp(server);
-    await call(server.app, { method: 'POST', url: '/send-phone-token', token: user.token, body: { phone: user.formatedPhone } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      token: user.token,
+      body: { phone: user.formatedPhone },
+    });
     const code = server.delivery.lastCode(user.formatedPhone);
     const wrong = code === '000000' ? '111111' : '000000';
     const statuses: number[] = [];
@@ -372,7 +423,11 @@ describe('confirming the account', () => {
   });
 
   it('needs a signed-in user to send a code', async () => {
-    const response = await call(server.app, { method: 'POST', url: '/send-phone-token', body: { phone: '+5511999999999' } });
+    const response = await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      body: { phone: '+5511999999999' },
+    });
     assert.equal(response.statusCode, 401);
   });
 });
@@ -386,7 +441,11 @@ async function recover(user: { email: string }, code?: string) {
   return call(server.app, {
     method: 'POST',
     url: '/forgot-password/confirm-verification-code',
-    body: { contact_type: 'email', contact: user.email, verification_code: code ?? server.delivery.lastCode(user.email) },
+    body: {
+      contact_type: 'email',
+      contact: user.email,
+      verification_code: code ?? server.delivery.lastCode(user.email),
+    },
   });
 }
 
@@ -411,7 +470,11 @@ describe('password recovery', () => {
     });
     assert.equal(reset.statusCode, 200);
     assert.equal((await call(server.app, { url: '/user', token: user.token })).statusCode, 401);
-    const login = await call(server.app, { method: 'POST', url: '/login', body: { email: user.email, password: 'after recovery' } });
+    const login = await call(server.app, {
+      method: 'POST',
+      url: '/login',
+      body: { email: user.email, password: 'after recovery' },
+    });
     assert.equal(login.statusCode, 200);
     // The reset token is single use.
     const replay = await call(server.app, {
@@ -441,7 +504,11 @@ describe('password recovery', () => {
     const confirmed = await call(server.app, {
       method: 'POST',
       url: '/forgot-password/confirm-verification-code',
-      body: { contact_type: 'phone', contact: digits, verification_code: server.delivery.lastCode(user.formatedPhone) },
+      body: {
+        contact_type: 'phone',
+        contact: digits,
+        verification_code: server.delivery.lastCode(user.formatedPhone),
+      },
     });
     assert.equal(confirmed.statusCode, 200);
     const reset = await call(server.app, {
@@ -480,7 +547,11 @@ describe('password recovery', () => {
       const response = await call(server.app, {
         method: 'POST',
         url: '/forgot-password/confirm-verification-code',
-        body: { contact_type: 'email', contact: 'ghost@example.com', verification_code: String(i).repeat(6) },
+        body: {
+          contact_type: 'email',
+          contact: 'ghost@example.com',
+          verification_code: String(i).repeat(6),
+        },
       });
       guesses.push(response.statusCode);
     }
@@ -549,9 +620,18 @@ describe('password recovery', () => {
     const reset = await call(server.app, {
       method: 'POST',
       url: '/reset-password',
-      body: { contact_type: 'email', contact: 'a@b.c', verification_code: 'x', password: 'short', password_confirmation: 'x' },
+      body: {
+        contact_type: 'email',
+        contact: 'a@b.c',
+        verification_code: 'x',
+        password: 'short',
+        password_confirmation: 'x',
+      },
     });
-    assert.deepEqual(Object.keys(json(reset).errors as JsonObject).sort(), ['confirmationPassword', 'password']);
+    assert.deepEqual(Object.keys(json(reset).errors as JsonObject).sort(), [
+      'confirmationPassword',
+      'password',
+    ]);
   });
 });
 
@@ -612,16 +692,28 @@ describe('profile', () => {
     const image = await server.app.inject({ url: new URL(avatar).pathname });
     assert.equal(image.statusCode, 200);
     assert.equal(image.headers['content-type'], 'image/jpeg');
-    const removed = await call(server.app, { method: 'DELETE', url: '/user/avatar/delete', token: user.token });
+    const removed = await call(server.app, {
+      method: 'DELETE',
+      url: '/user/avatar/delete',
+      token: user.token,
+    });
     assert.equal(dataOf(removed).avatar, null);
     assert.equal((await server.app.inject({ url: new URL(avatar).pathname })).statusCode, 404);
   });
 
   const badPictures: [string, string, number][] = [
     ['a PNG', `data:image/png;base64,${Buffer.from('\x89PNG....').toString('base64')}`, 422],
-    ['text said to be a JPEG', `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`, 422],
+    [
+      'text said to be a JPEG',
+      `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
+      422,
+    ],
     ['not Base64', 'data:image/jpeg;base64,@@@@', 422],
-    ['a picture above 2 MiB', `data:image/jpeg;base64,${Buffer.alloc(2.2 * 1024 * 1024, 0xff).toString('base64')}`, 422],
+    [
+      'a picture above 2 MiB',
+      `data:image/jpeg;base64,${Buffer.alloc(2.2 * 1024 * 1024, 0xff).toString('base64')}`,
+      422,
+    ],
     ['a body above the size limit', `data:image/jpeg;base64,${'A'.repeat(4.5 * 1024 * 1024)}`, 413],
   ];
   for (const [name, avatar, status] of badPictures) {
@@ -650,12 +742,22 @@ describe('account deletion', () => {
       body: { user_id: leaving.id, cards: [{ card_id: leaving.cardId }] },
     });
     assert.equal(added.statusCode, 201);
-    const response = await call(server.app, { method: 'DELETE', url: '/user/delete-account', token: leaving.token });
+    const response = await call(server.app, {
+      method: 'DELETE',
+      url: '/user/delete-account',
+      token: leaving.token,
+    });
     assert.equal(response.statusCode, 200);
     assert.equal((await call(server.app, { url: '/user', token: leaving.token })).statusCode, 401);
-    const network = json(await call(server.app, { url: '/user/connections?page=1', token: staying.token }));
+    const network = json(
+      await call(server.app, { url: '/user/connections?page=1', token: staying.token }),
+    );
     assert.deepEqual(network.data, []);
-    const login = await call(server.app, { method: 'POST', url: '/login', body: { email: leaving.email, password: leaving.password } });
+    const login = await call(server.app, {
+      method: 'POST',
+      url: '/login',
+      body: { email: leaving.email, password: leaving.password },
+    });
     assert.equal(login.statusCode, 422);
   });
 });

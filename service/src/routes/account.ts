@@ -57,8 +57,10 @@ function checkPassword(
   confirmation: string,
 ): void {
   if (password.trim() === '') errors.add(field, 'required');
-  else if ([...password].length < PASSWORD_MIN) errors.add(field, 'passwordTooShort', { min: PASSWORD_MIN });
-  else if ([...password].length > PASSWORD_MAX) errors.add(field, 'passwordTooLong', { max: PASSWORD_MAX });
+  else if ([...password].length < PASSWORD_MIN)
+    errors.add(field, 'passwordTooShort', { min: PASSWORD_MIN });
+  else if ([...password].length > PASSWORD_MAX)
+    errors.add(field, 'passwordTooLong', { max: PASSWORD_MAX });
   if (confirmation === '') errors.add(confirmationField, 'required');
   else if (confirmation !== password) errors.add(confirmationField, 'passwordsDontMatch');
 }
@@ -66,11 +68,9 @@ function checkPassword(
 /** Tells whether the e-mail or the full phone number belongs to someone other than `userId`. */
 function takenBy(db: Db, email: string, formatedPhone: string, userId: number | null) {
   const emailOwner = sql(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   const phoneOwner = sql(db, 'SELECT id FROM users WHERE formated_phone = ?').get(formatedPhone) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return {
     email: emailOwner !== undefined && emailOwner.id !== userId,
     phone: phoneOwner !== undefined && phoneOwner.id !== userId,
@@ -155,8 +155,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (password.trim() === '') errors.add('password', 'required');
       errors.check();
       const user = sql(db, 'SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-        | UserRow
-        | undefined;
+        UserRow | undefined;
       // Unknown address and wrong password take the same time and get the same answer.
       const ok =
         user === undefined
@@ -170,7 +169,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Static<typeof SignUpBody> }>(
     '/sign-up',
-    { schema: { body: SignUpBody }, config: { fields: { passwordConfirmation: 'confirmationPassword' } } },
+    {
+      schema: { body: SignUpBody },
+      config: { fields: { passwordConfirmation: 'confirmationPassword' } },
+    },
     async (request, reply) => {
       const body = request.body ?? {};
       const errors = new FieldErrors();
@@ -180,13 +182,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const dialCode = requiredDialCode(errors, 'dial_code', body.dial_code);
       const phone = requiredNumber(errors, 'phone', body.phone);
       const password = text(body.password);
-      checkPassword(errors, 'password', 'confirmationPassword', password, text(body.passwordConfirmation));
+      checkPassword(
+        errors,
+        'password',
+        'confirmationPassword',
+        password,
+        text(body.passwordConfirmation),
+      );
       if (body.accept_policy !== true) errors.add('accept_policy', 'acceptPolicyRequired');
       const formatedPhone = `${dialCode}${phone}`;
       if (!errors.has('email') || !errors.has('phone')) {
         const taken = takenBy(db, email, formatedPhone, null);
         if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
-        if (taken.phone && !errors.has('phone') && !errors.has('dial_code')) errors.add('phone', 'phoneTaken');
+        if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))
+          errors.add('phone', 'phoneTaken');
       }
       errors.check();
       const passwordHash = await passwords.hash(password);
@@ -200,8 +209,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
               `INSERT INTO users (public_id, first_name, last_name, email, dial_code, phone,
                  formated_phone, password_hash, accepted_policy_at, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            ).run(newPublicId(), firstName, lastName, email, dialCode, phone, formatedPhone,
-              passwordHash, stamp, stamp, stamp).lastInsertRowid,
+            ).run(
+              newPublicId(),
+              firstName,
+              lastName,
+              email,
+              dialCode,
+              phone,
+              formatedPhone,
+              passwordHash,
+              stamp,
+              stamp,
+              stamp,
+            ).lastInsertRowid,
           );
           const addContact = sql(
             db,
@@ -217,10 +237,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
               `INSERT INTO cards (public_id, user_id, card_type, name, description, bio, position,
                  company, site, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, '', '', '', '', ?, ?)`,
-            ).run(newPublicId(), id, CardType.personal, `${firstName} ${lastName}`,
-              t(request.locale, 'firstCardDescription'), stamp, stamp).lastInsertRowid,
+            ).run(
+              newPublicId(),
+              id,
+              CardType.personal,
+              `${firstName} ${lastName}`,
+              t(request.locale, 'firstCardDescription'),
+              stamp,
+              stamp,
+            ).lastInsertRowid,
           );
-          const link = sql(db, 'INSERT INTO card_contacts (card_id, contact_id, position) VALUES (?, ?, ?)');
+          const link = sql(
+            db,
+            'INSERT INTO card_contacts (card_id, contact_id, position) VALUES (?, ?, ?)',
+          );
           link.run(cardId, emailContact.lastInsertRowid, 0);
           link.run(cardId, phoneContact.lastInsertRowid, 1);
           sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(cardId, id);
@@ -269,7 +299,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const current = text(body.current_password);
       const password = text(body.password);
       if (current.trim() === '') errors.add('currentPassword', 'required');
-      checkPassword(errors, 'newPassword', 'confirmationPassword', password, text(body.password_confirmation));
+      checkPassword(
+        errors,
+        'newPassword',
+        'confirmationPassword',
+        password,
+        text(body.password_confirmation),
+      );
       errors.check();
       const user = findUser(db, auth.userId) as UserRow;
       if (!(await passwords.verify(user.password_hash, current))) {
@@ -277,9 +313,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       }
       const hash = await passwords.hash(password);
       db.transaction(() => {
-        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(now), user.id);
+        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          isoNow(now),
+          user.id,
+        );
         // This session stays; every other one has to sign in with the new password.
-        sql(db, 'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?').run(user.id, auth.tokenId);
+        sql(db, 'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?').run(
+          user.id,
+          auth.tokenId,
+        );
       })();
       return { data: null, message: t(request.locale, 'passwordChanged') };
     },
@@ -318,7 +361,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (user.email.toLowerCase() !== email) throw fieldFailure('email', 'notAccountEmail');
       codes.consume('confirm_email', { recipient: email, userId: user.id }, code, 'token');
       db.transaction(() => {
-        sql(db, 'UPDATE users SET email_validated = 1, updated_at = ? WHERE id = ?').run(isoNow(now), user.id);
+        sql(db, 'UPDATE users SET email_validated = 1, updated_at = ? WHERE id = ?').run(
+          isoNow(now),
+          user.id,
+        );
         sql(
           db,
           'UPDATE contacts SET verified = 1 WHERE user_id = ? AND contact_type_id = ? AND contact = ? COLLATE NOCASE',
@@ -366,7 +412,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (user.formated_phone !== phone) throw fieldFailure('phone', 'notAccountPhone');
       codes.consume('confirm_phone', { recipient: phone, userId: user.id }, code, 'token');
       db.transaction(() => {
-        sql(db, 'UPDATE users SET phone_validated = 1, updated_at = ? WHERE id = ?').run(isoNow(now), user.id);
+        sql(db, 'UPDATE users SET phone_validated = 1, updated_at = ? WHERE id = ?').run(
+          isoNow(now),
+          user.id,
+        );
         sql(
           db,
           `UPDATE contacts SET verified = 1
@@ -388,7 +437,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const errors = new FieldErrors();
       const target = recoveryTarget(errors, request.body ?? {}, true);
       errors.check();
-      const recipient = target.type === 'email' ? target.email : `${target.dialCode}${target.digits}`;
+      const recipient =
+        target.type === 'email' ? target.email : `${target.dialCode}${target.digits}`;
       const user = (
         target.type === 'email'
           ? sql(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(recipient)
@@ -417,11 +467,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const target = recoveryTarget(errors, request.body ?? {}, false);
       const code = requiredText(errors, 'verification_code', request.body?.verification_code, 64);
       errors.check();
-      const { userId } = codes.consume('reset_password', { lookup: target.lookup }, code, 'verification_code');
+      const { userId } = codes.consume(
+        'reset_password',
+        { lookup: target.lookup },
+        code,
+        'verification_code',
+      );
       if (userId === null) throw fieldFailure('verification_code', 'codeInvalid');
       const resetToken = newToken();
       db.transaction(() => {
-        sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now(), userId);
+        sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+          now(),
+          userId,
+        );
         sql(db, 'INSERT INTO reset_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
           userId,
           sha256(resetToken),
@@ -442,15 +500,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body ?? {};
       const errors = new FieldErrors();
       const password = text(body.password);
-      checkPassword(errors, 'password', 'confirmationPassword', password, text(body.password_confirmation));
+      checkPassword(
+        errors,
+        'password',
+        'confirmationPassword',
+        password,
+        text(body.password_confirmation),
+      );
       const resetToken = text(body.verification_code);
       errors.check();
       const row = sql(
         db,
         'SELECT id, user_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?',
       ).get(sha256(resetToken)) as
-        | { id: number; user_id: number; expires_at: number; used_at: number | null }
-        | undefined;
+        { id: number; user_id: number; expires_at: number; used_at: number | null } | undefined;
       if (row === undefined || row.used_at !== null || row.expires_at <= now()) {
         throw new ApiFailure(422, 'resetTokenInvalid');
       }
@@ -463,12 +526,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           ? contact.replace(/[\s().-]/g, '') === user.phone
           : type === 'email'
             ? contact.toLowerCase() === user.email.toLowerCase()
-            : contact === '' || contact.toLowerCase() === user.email.toLowerCase() || contact === user.phone;
+            : contact === '' ||
+              contact.toLowerCase() === user.email.toLowerCase() ||
+              contact === user.phone;
       if (!matches) throw new ApiFailure(422, 'resetTokenInvalid');
       const hash = await passwords.hash(password);
       db.transaction(() => {
         sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE id = ?').run(now(), row.id);
-        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, isoNow(now), user.id);
+        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          isoNow(now),
+          user.id,
+        );
         sql(db, 'DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
       })();
       return { data: null, message: t(request.locale, 'passwordReset') };
@@ -494,7 +563,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const formatedPhone = `${dialCode}${phone}`;
       const taken = takenBy(db, email, formatedPhone, auth.userId);
       if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
-      if (taken.phone && !errors.has('phone') && !errors.has('dial_code')) errors.add('phone', 'phoneTaken');
+      if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))
+        errors.add('phone', 'phoneTaken');
       errors.check();
       const user = findUser(db, auth.userId) as UserRow;
       const emailChanged = user.email.toLowerCase() !== email;
@@ -505,9 +575,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           `UPDATE users SET first_name = ?, last_name = ?, email = ?, dial_code = ?, phone = ?,
              formated_phone = ?, email_validated = ?, phone_validated = ?, updated_at = ?
            WHERE id = ?`,
-        ).run(firstName, lastName, email, dialCode, phone, formatedPhone,
-          emailChanged ? 0 : user.email_validated, phoneChanged ? 0 : user.phone_validated,
-          isoNow(now), user.id);
+        ).run(
+          firstName,
+          lastName,
+          email,
+          dialCode,
+          phone,
+          formatedPhone,
+          emailChanged ? 0 : user.email_validated,
+          phoneChanged ? 0 : user.phone_validated,
+          isoNow(now),
+          user.id,
+        );
       } catch (error) {
         if (isUniqueViolation(error)) throw fieldFailure('email', 'emailTaken');
         throw error;
@@ -529,7 +608,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (avatar === '') throw fieldFailure('avatar', 'required');
       const name = images.save(avatar, 'avatar');
       const user = findUser(db, auth.userId) as UserRow;
-      sql(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(name, isoNow(now), user.id);
+      sql(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(
+        name,
+        isoNow(now),
+        user.id,
+      );
       images.remove(user.avatar);
       const updated = findUser(db, user.id) as UserRow;
       return {
@@ -542,7 +625,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/user/avatar/delete', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
     const user = findUser(db, auth.userId) as UserRow;
-    sql(db, 'UPDATE users SET avatar = NULL, updated_at = ? WHERE id = ?').run(isoNow(now), user.id);
+    sql(db, 'UPDATE users SET avatar = NULL, updated_at = ? WHERE id = ?').run(
+      isoNow(now),
+      user.id,
+    );
     images.remove(user.avatar);
     const updated = findUser(db, user.id) as UserRow;
     return {
@@ -554,13 +640,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/user/delete-account', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
     const user = findUser(db, auth.userId) as UserRow;
-    const logos = sql(db, 'SELECT company_logo FROM cards WHERE user_id = ? AND company_logo IS NOT NULL')
-      .all(user.id) as { company_logo: string }[];
+    const logos = sql(
+      db,
+      'SELECT company_logo FROM cards WHERE user_id = ? AND company_logo IS NOT NULL',
+    ).all(user.id) as { company_logo: string }[];
     // Tokens, cards, contacts, addresses, links and both sides of every connection go with it.
     sql(db, 'DELETE FROM users WHERE id = ?').run(user.id);
     images.remove(user.avatar);
     for (const logo of logos) images.remove(logo.company_logo);
     return { data: null, message: t(request.locale, 'accountDeleted') };
   });
-
 }

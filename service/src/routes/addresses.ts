@@ -67,13 +67,22 @@ function readAddress(body: AddressInput): AddressFields {
     lat: body.lat ?? 0,
     lng: body.lng ?? 0,
   };
-  if (!Number.isFinite(fields.lat) || Math.abs(fields.lat) > 90) errors.add('lat', 'invalidCoordinate');
-  if (!Number.isFinite(fields.lng) || Math.abs(fields.lng) > 180) errors.add('lng', 'invalidCoordinate');
+  if (!Number.isFinite(fields.lat) || Math.abs(fields.lat) > 90)
+    errors.add('lat', 'invalidCoordinate');
+  if (!Number.isFinite(fields.lng) || Math.abs(fields.lng) > 180)
+    errors.add('lng', 'invalidCoordinate');
   errors.check();
   if (fields.label === '') {
     // A typed address without a suggestion's label still needs one line to show.
     const street = [fields.address, fields.number].filter((part) => part !== '').join(', ');
-    fields.label = [street, fields.neighborhood, fields.city, fields.state, fields.zip_code, fields.country]
+    fields.label = [
+      street,
+      fields.neighborhood,
+      fields.city,
+      fields.state,
+      fields.zip_code,
+      fields.country,
+    ]
       .filter((part) => part !== '')
       .join(', ');
   }
@@ -81,8 +90,19 @@ function readAddress(body: AddressInput): AddressFields {
 }
 
 const COLUMNS = [
-  'place_id', 'name', 'label', 'address', 'number', 'complement', 'neighborhood', 'city',
-  'state', 'country', 'zip_code', 'lat', 'lng',
+  'place_id',
+  'name',
+  'label',
+  'address',
+  'number',
+  'complement',
+  'neighborhood',
+  'city',
+  'state',
+  'country',
+  'zip_code',
+  'lat',
+  'lng',
 ] as const;
 
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
@@ -95,8 +115,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
       id === null
         ? undefined
         : (sql(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, auth.userId) as
-            | AddressRow
-            | undefined);
+            AddressRow | undefined);
     if (row === undefined) throw notFound();
     return row;
   };
@@ -125,8 +144,11 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
         db,
         `INSERT INTO addresses (user_id, ${COLUMNS.join(', ')}, created_at)
          VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`,
-      ).run(auth.userId, ...COLUMNS.map((column) => fields[column]), new Date(now()).toISOString())
-        .lastInsertRowid;
+      ).run(
+        auth.userId,
+        ...COLUMNS.map((column) => fields[column]),
+        new Date(now()).toISOString(),
+      ).lastInsertRowid;
       const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
       return reply.status(201).send({ data: addressJson(row) });
     },

@@ -21,11 +21,15 @@ after(async () => {
 });
 
 async function contactIds(user: SignedUp): Promise<string[]> {
-  const contacts = json(await call(server.app, { url: '/user/contacts', token: user.token })).data as JsonObject[];
+  const contacts = json(await call(server.app, { url: '/user/contacts', token: user.token }))
+    .data as JsonObject[];
   return contacts.map((contact) => String(contact.id));
 }
 
-function cardBody(contacts: string[], change: Record<string, unknown> = {}): Record<string, unknown> {
+function cardBody(
+  contacts: string[],
+  change: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     card_type: 1,
     name: 'Ana Souza',
@@ -75,8 +79,12 @@ describe('cards', () => {
       contacts,
     );
 
-    const list = json(await call(server.app, { url: '/cards', token: user.token })).data as JsonObject[];
-    assert.deepEqual(list.map((item) => item.id), [user.cardId, card.id]);
+    const list = json(await call(server.app, { url: '/cards', token: user.token }))
+      .data as JsonObject[];
+    assert.deepEqual(
+      list.map((item) => item.id),
+      [user.cardId, card.id],
+    );
 
     // The logo address sent back unchanged keeps the logo.
     const edited = await call(server.app, {
@@ -133,16 +141,23 @@ describe('cards', () => {
 
   const refusals: [string, Record<string, unknown>, string[]][] = [
     ['no name or card name', { name: ' ', description: '' }, ['description', 'name']],
-    ['a professional card without position, level, department or logo', { card_type: 2 }, [
-      'company_logo',
-      'department',
-      'level',
-      'position',
-    ]],
-    ['an unknown level and department', { job_level_id: 999, department_id: 'abc' }, ['department', 'level']],
+    [
+      'a professional card without position, level, department or logo',
+      { card_type: 2 },
+      ['company_logo', 'department', 'level', 'position'],
+    ],
+    [
+      'an unknown level and department',
+      { job_level_id: 999, department_id: 'abc' },
+      ['department', 'level'],
+    ],
     ['no e-mail and no phone', { contacts: [] }, ['email', 'phone']],
     ['a kind that cannot be chosen', { card_type: 3 }, ['card_type']],
-    ['a logo address of another file', { company_logo: 'http://service.test/media/AAAAAAAAAAAAAAAAAAAAAA.jpg' }, ['company_logo']],
+    [
+      'a logo address of another file',
+      { company_logo: 'http://service.test/media/AAAAAAAAAAAAAAAAAAAAAA.jpg' },
+      ['company_logo'],
+    ],
     ['a level sent as an object', { job_level_id: { id: 1 } }, ['level']],
   ];
   for (const [name, change, fields] of refusals) {
@@ -174,10 +189,15 @@ describe('cards', () => {
       method: 'POST',
       url: '/cards',
       token: user.token,
-      body: cardBody([...(await contactIds(user)), ...(await contactIds(other))], { addresses: [address.id] }),
+      body: cardBody([...(await contactIds(user)), ...(await contactIds(other))], {
+        addresses: [address.id],
+      }),
     });
     assert.equal(response.statusCode, 422);
-    assert.deepEqual(Object.keys(json(response).errors as JsonObject).sort(), ['addresses', 'contacts']);
+    assert.deepEqual(Object.keys(json(response).errors as JsonObject).sort(), [
+      'addresses',
+      'contacts',
+    ]);
   });
 
   it('keeps the favourite: it moves on request and cannot be deleted', async () => {
@@ -192,13 +212,29 @@ describe('cards', () => {
     );
     const me = dataOf(await call(server.app, { url: '/user', token: user.token }));
     assert.equal((me.favorite_card as JsonObject).id, second.id);
-    const refused = await call(server.app, { method: 'DELETE', url: `/cards/${String(second.id)}`, token: user.token });
+    const refused = await call(server.app, {
+      method: 'DELETE',
+      url: `/cards/${String(second.id)}`,
+      token: user.token,
+    });
     assert.equal(refused.statusCode, 422);
-    const favorite = await call(server.app, { method: 'POST', url: `/cards/${user.cardId}/favorite`, token: user.token });
+    const favorite = await call(server.app, {
+      method: 'POST',
+      url: `/cards/${user.cardId}/favorite`,
+      token: user.token,
+    });
     assert.equal(favorite.statusCode, 200);
-    const deleted = await call(server.app, { method: 'DELETE', url: `/cards/${String(second.id)}`, token: user.token });
+    const deleted = await call(server.app, {
+      method: 'DELETE',
+      url: `/cards/${String(second.id)}`,
+      token: user.token,
+    });
     assert.equal(deleted.statusCode, 200);
-    assert.equal((await call(server.app, { url: `/cards/${String(second.id)}`, token: user.token })).statusCode, 404);
+    assert.equal(
+      (await call(server.app, { url: `/cards/${String(second.id)}`, token: user.token }))
+        .statusCode,
+      404,
+    );
   });
 
   it("answers 404 for every path with another user's card", async () => {
@@ -213,11 +249,22 @@ describe('cards', () => {
       ['GET', '/cards/1', undefined],
     ];
     for (const [method, url, body] of paths) {
-      const response = await call(server.app, { method: method as 'GET', url, token: intruder.token, body });
+      const response = await call(server.app, {
+        method: method as 'GET',
+        url,
+        token: intruder.token,
+        body,
+      });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
     }
     const card = await call(server.app, { url: `/cards/${owner.cardId}`, token: owner.token });
-    assert.equal(dataOf(card).name, (dataOf(await call(server.app, { url: '/user', token: owner.token })).favorite_card as JsonObject).name);
+    assert.equal(
+      dataOf(card).name,
+      (
+        dataOf(await call(server.app, { url: '/user', token: owner.token }))
+          .favorite_card as JsonObject
+      ).name,
+    );
   });
 
   it('counts the people who received a card', async () => {
@@ -225,10 +272,24 @@ describe('cards', () => {
     const share = { user_id: owner.id, cards: [{ card_id: owner.cardId }] };
     for (let i = 0; i < 3; i += 1) {
       const receiver = await signUp(server);
-      await call(server.app, { method: 'POST', url: '/user/connections', token: receiver.token, body: share });
-      if (i === 0) await call(server.app, { method: 'POST', url: '/user/connections', token: receiver.token, body: share });
+      await call(server.app, {
+        method: 'POST',
+        url: '/user/connections',
+        token: receiver.token,
+        body: share,
+      });
+      if (i === 0)
+        await call(server.app, {
+          method: 'POST',
+          url: '/user/connections',
+          token: receiver.token,
+          body: share,
+        });
     }
-    const shares = await call(server.app, { url: `/cards/${owner.cardId}/shares`, token: owner.token });
+    const shares = await call(server.app, {
+      url: `/cards/${owner.cardId}/shares`,
+      token: owner.token,
+    });
     assert.deepEqual(json(shares).data, { total: 3 });
   });
 });
@@ -236,12 +297,17 @@ describe('cards', () => {
 describe('reference lists', () => {
   it('lists job levels and departments in the request language', async () => {
     const user = await signUp(server);
-    const levels = json(await call(server.app, { url: '/jobs/job-levels', token: user.token, language: 'pt_BR' }))
-      .data as JsonObject[];
-    const departments = json(await call(server.app, { url: '/jobs/departments', token: user.token, language: 'en' }))
-      .data as JsonObject[];
+    const levels = json(
+      await call(server.app, { url: '/jobs/job-levels', token: user.token, language: 'pt_BR' }),
+    ).data as JsonObject[];
+    const departments = json(
+      await call(server.app, { url: '/jobs/departments', token: user.token, language: 'en' }),
+    ).data as JsonObject[];
     assert.deepEqual(levels[0], { id: 1, description: 'Estagiário' });
-    assert.deepEqual(departments.find((item) => item.id === 10), { id: 10, name: 'Finance' });
+    assert.deepEqual(
+      departments.find((item) => item.id === 10),
+      { id: 10, name: 'Finance' },
+    );
   });
 
   it('lists every country with its dial codes and a flag the service serves', async () => {

@@ -18,7 +18,10 @@ const IMAGE_BODY_LIMIT = Math.ceil((IMAGE_MAX_BYTES * 4) / 3) + 512 * 1024;
 const PUBLIC_ID = /^[A-Za-z0-9_-]{22}$/;
 
 const CardBody = BodyOf({
-  card_type: Type.Unsafe<number | string | null>({ type: ['integer', 'string', 'null'], maxLength: 8 }),
+  card_type: Type.Unsafe<number | string | null>({
+    type: ['integer', 'string', 'null'],
+    maxLength: 8,
+  }),
   name: Text(),
   description: Text(),
   bio: Text(4000),
@@ -63,10 +66,10 @@ function idList(values: readonly (number | string)[] | null | undefined): number
 
 export function findOwnCard(db: Db, userId: number, publicId: string): CardRowLite {
   const row = PUBLIC_ID.test(publicId)
-    ? (sql(db, 'SELECT id, card_type, company_logo FROM cards WHERE public_id = ? AND user_id = ?').get(
-        publicId,
-        userId,
-      ) as CardRowLite | undefined)
+    ? (sql(
+        db,
+        'SELECT id, card_type, company_logo FROM cards WHERE public_id = ? AND user_id = ?',
+      ).get(publicId, userId) as CardRowLite | undefined)
     : undefined;
   if (row === undefined) throw notFound();
   return row;
@@ -209,14 +212,23 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
 
   const save = (userId: number, fields: CardFields, existing: CardRowLite | null): number => {
     // The picture is checked and written first; a refusal then leaves nothing behind.
-    const uploaded = 'upload' in fields.logo ? images.save(fields.logo.upload, 'company_logo') : null;
+    const uploaded =
+      'upload' in fields.logo ? images.save(fields.logo.upload, 'company_logo') : null;
     const logo = 'keep' in fields.logo ? (existing?.company_logo ?? null) : uploaded;
     const stamp = new Date(now()).toISOString();
     try {
       const cardId = db.transaction(() => {
         const values = [
-          fields.cardType, fields.name, fields.description, fields.bio, fields.position,
-          fields.levelId, fields.departmentId, fields.company, logo, fields.site,
+          fields.cardType,
+          fields.name,
+          fields.description,
+          fields.bio,
+          fields.position,
+          fields.levelId,
+          fields.departmentId,
+          fields.company,
+          logo,
+          fields.site,
         ];
         let id: number;
         if (existing === null) {
@@ -267,9 +279,11 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/cards', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
-    const ids = (sql(db, 'SELECT id FROM cards WHERE user_id = ? ORDER BY id').all(auth.userId) as {
-      id: number;
-    }[]).map((row) => row.id);
+    const ids = (
+      sql(db, 'SELECT id FROM cards WHERE user_id = ? ORDER BY id').all(auth.userId) as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
     return { data: loadCards(db, ids, viewOf(request)) };
   });
 
@@ -327,7 +341,8 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const user = sql(db, 'SELECT favorite_card_id FROM users WHERE id = ?').get(auth.userId) as {
         favorite_card_id: number | null;
       };
-      if (user.favorite_card_id === card.id) throw fieldFailure('card', 'favoriteCardCannotBeDeleted');
+      if (user.favorite_card_id === card.id)
+        throw fieldFailure('card', 'favoriteCardCannotBeDeleted');
       sql(db, 'DELETE FROM cards WHERE id = ?').run(card.id);
       images.remove(card.company_logo);
       return { data: null, message: t(request.locale, 'cardDeleted') };
@@ -341,7 +356,10 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const card = findOwnCard(db, auth.userId, request.params.id);
       sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(card.id, auth.userId);
-      return { data: cardOf(card.id, viewOf(request)), message: t(request.locale, 'favoriteCardSet') };
+      return {
+        data: cardOf(card.id, viewOf(request)),
+        message: t(request.locale, 'favoriteCardSet'),
+      };
     },
   );
 

@@ -13,10 +13,9 @@ import { parseId } from './contacts.ts';
 export const ShareData = Type.Object(
   {
     user_id: AnyId(),
-    cards: Type.Array(
-      Type.Object({ card_id: AnyId() }, { additionalProperties: false }),
-      { maxItems: 100 },
-    ),
+    cards: Type.Array(Type.Object({ card_id: AnyId() }, { additionalProperties: false }), {
+      maxItems: 100,
+    }),
   },
   { additionalProperties: false },
 );
@@ -43,8 +42,7 @@ export function readShare(
   }
   const publicId = String(body?.user_id ?? '');
   const sharer = sql(db, 'SELECT id FROM users WHERE public_id = ?').get(publicId) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (sharer === undefined) errors.add('user_id', 'shareUserNotFound');
   const cardPublicIds = [...new Set((body?.cards ?? []).map((card) => String(card.card_id ?? '')))];
   if (cardPublicIds.length === 0) errors.add('cards', 'shareNoCards');

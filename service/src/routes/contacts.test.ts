@@ -20,18 +20,35 @@ after(async () => {
 });
 
 function newContact(change: Record<string, unknown>): Record<string, unknown> {
-  return { contact_type_id: 1, contact: '', is_whatsapp: false, dial_code: null, verification_token: null, ...change };
+  return {
+    contact_type_id: 1,
+    contact: '',
+    is_whatsapp: false,
+    dial_code: null,
+    verification_token: null,
+    ...change,
+  };
 }
 
 describe('user contacts', () => {
   it('creates an e-mail contact only with the code sent to that address', async () => {
     const user = await signUp(server);
     const body = newContact({ contact: 'Work@Example.com' });
-    const without = await call(server.app, { method: 'POST', url: '/user/contacts', token: user.token, body });
+    const without = await call(server.app, {
+      method: 'POST',
+      url: '/user/contacts',
+      token: user.token,
+      body,
+    });
     assert.equal(without.statusCode, 422);
     assert.ok('verification_token' in (json(without).errors as JsonObject));
 
-    await call(server.app, { method: 'POST', url: '/send-email-token', token: user.token, body: { email: 'work@example.com' } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-email-token',
+      token: user.token,
+      body: { email: 'work@example.com' },
+    });
     const code = server.delivery.lastCode('work@example.com');
     const created = await call(server.app, {
       method: 'POST',
@@ -53,10 +70,15 @@ describe('user contacts', () => {
     );
   });
 
-  it("does not accept a code that another user asked for", async () => {
+  it('does not accept a code that another user asked for', async () => {
     const user = await signUp(server);
     const other = await signUp(server);
-    await call(server.app, { method: 'POST', url: '/send-phone-token', token: other.token, body: { phone: '+351912345678' } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      token: other.token,
+      body: { phone: '+351912345678' },
+    });
     const response = await call(server.app, {
       method: 'POST',
       url: '/user/contacts',
@@ -87,13 +109,20 @@ describe('user contacts', () => {
       [{ contact_type_id: '6', contact: 'youtu.be/abc' }, 201],
     ];
     for (const [change, status, field] of cases) {
-      const response = await call(server.app, { method: 'POST', url: '/user/contacts', token: user.token, body: newContact(change) });
+      const response = await call(server.app, {
+        method: 'POST',
+        url: '/user/contacts',
+        token: user.token,
+        body: newContact(change),
+      });
       assert.equal(response.statusCode, status, `${JSON.stringify(change)}: ${response.body}`);
-      if (field !== undefined) assert.ok(field in (json(response).errors as JsonObject), response.body);
+      if (field !== undefined)
+        assert.ok(field in (json(response).errors as JsonObject), response.body);
     }
-    const landline = (json(await call(server.app, { url: '/user/contacts', token: user.token })).data as JsonObject[]).find(
-      (contact) => (contact.contact_type as JsonObject).id === 9,
-    );
+    const landline = (
+      json(await call(server.app, { url: '/user/contacts', token: user.token }))
+        .data as JsonObject[]
+    ).find((contact) => (contact.contact_type as JsonObject).id === 9);
     assert.equal(landline?.contact, '1133334444');
     const duplicate = await call(server.app, {
       method: 'POST',
@@ -108,11 +137,20 @@ describe('user contacts', () => {
     const user = await signUp(server);
     const query = (type: number, contact: string, dial?: string) =>
       `/user/contacts/find?contact_type=${type}&contact=${encodeURIComponent(contact)}&${dial === undefined ? 'dial_code' : `dial_code=${encodeURIComponent(dial)}`}`;
-    const email = await call(server.app, { url: query(1, user.email.toUpperCase()), token: user.token });
+    const email = await call(server.app, {
+      url: query(1, user.email.toUpperCase()),
+      token: user.token,
+    });
     assert.equal(dataOf(email).contact, user.email);
-    const phone = await call(server.app, { url: query(2, user.formatedPhone.slice(3), '+55'), token: user.token });
+    const phone = await call(server.app, {
+      url: query(2, user.formatedPhone.slice(3), '+55'),
+      token: user.token,
+    });
     assert.equal(dataOf(phone).dial_code, '+55');
-    const missing = await call(server.app, { url: query(1, 'nobody@example.com'), token: user.token });
+    const missing = await call(server.app, {
+      url: query(1, 'nobody@example.com'),
+      token: user.token,
+    });
     assert.deepEqual(json(missing), { data: null });
     const other = await signUp(server);
     const notMine = await call(server.app, { url: query(1, user.email), token: other.token });
@@ -121,27 +159,67 @@ describe('user contacts', () => {
 
   it('switches WhatsApp on phones, deletes contacts from the cards that showed them', async () => {
     const user = await signUp(server);
-    const contacts = json(await call(server.app, { url: '/user/contacts', token: user.token })).data as JsonObject[];
-    const phone = contacts.find((contact) => (contact.contact_type as JsonObject).id === 2) as JsonObject;
-    const email = contacts.find((contact) => (contact.contact_type as JsonObject).id === 1) as JsonObject;
-    const off = await call(server.app, { method: 'PUT', url: `/user/contacts/${String(phone.id)}`, token: user.token, body: { is_whatsapp: false } });
+    const contacts = json(await call(server.app, { url: '/user/contacts', token: user.token }))
+      .data as JsonObject[];
+    const phone = contacts.find(
+      (contact) => (contact.contact_type as JsonObject).id === 2,
+    ) as JsonObject;
+    const email = contacts.find(
+      (contact) => (contact.contact_type as JsonObject).id === 1,
+    ) as JsonObject;
+    const off = await call(server.app, {
+      method: 'PUT',
+      url: `/user/contacts/${String(phone.id)}`,
+      token: user.token,
+      body: { is_whatsapp: false },
+    });
     assert.equal(dataOf(off).is_whatsapp, false);
-    const refused = await call(server.app, { method: 'PUT', url: `/user/contacts/${String(email.id)}`, token: user.token, body: { is_whatsapp: true } });
+    const refused = await call(server.app, {
+      method: 'PUT',
+      url: `/user/contacts/${String(email.id)}`,
+      token: user.token,
+      body: { is_whatsapp: true },
+    });
     assert.equal(refused.statusCode, 422);
-    await call(server.app, { method: 'DELETE', url: `/user/contacts/${String(email.id)}`, token: user.token });
-    const card = dataOf(await call(server.app, { url: `/cards/${user.cardId}`, token: user.token }));
-    assert.deepEqual((card.contacts as JsonObject[]).map((contact) => contact.id), [phone.id]);
+    await call(server.app, {
+      method: 'DELETE',
+      url: `/user/contacts/${String(email.id)}`,
+      token: user.token,
+    });
+    const card = dataOf(
+      await call(server.app, { url: `/cards/${user.cardId}`, token: user.token }),
+    );
+    assert.deepEqual(
+      (card.contacts as JsonObject[]).map((contact) => contact.id),
+      [phone.id],
+    );
   });
 
   it("answers 404 for another user's contact", async () => {
     const owner = await signUp(server);
     const intruder = await signUp(server);
-    const [contact] = json(await call(server.app, { url: '/user/contacts', token: owner.token })).data as JsonObject[];
+    const [contact] = json(await call(server.app, { url: '/user/contacts', token: owner.token }))
+      .data as JsonObject[];
     const id = String(contact?.id);
-    const update = await call(server.app, { method: 'PUT', url: `/user/contacts/${id}`, token: intruder.token, body: { is_whatsapp: true } });
-    const remove = await call(server.app, { method: 'DELETE', url: `/user/contacts/${id}`, token: intruder.token });
+    const update = await call(server.app, {
+      method: 'PUT',
+      url: `/user/contacts/${id}`,
+      token: intruder.token,
+      body: { is_whatsapp: true },
+    });
+    const remove = await call(server.app, {
+      method: 'DELETE',
+      url: `/user/contacts/${id}`,
+      token: intruder.token,
+    });
     assert.deepEqual([update.statusCode, remove.statusCode], [404, 404]);
-    assert.equal((json(await call(server.app, { url: '/user/contacts', token: owner.token })).data as JsonObject[]).length, 2);
+    assert.equal(
+      (
+        json(await call(server.app, { url: '/user/contacts', token: owner.token }))
+          .data as JsonObject[]
+      ).length,
+      2,
+    );
   });
 });
 
@@ -149,7 +227,10 @@ describe('addresses', () => {
   it('stores a suggestion, edits it, and keeps it to its owner', async () => {
     const user = await signUp(server);
     const [suggestion] = json(
-      await call(server.app, { url: `/addresses/autocomplete?label=${encodeURIComponent('avenida paulista 1000')}`, token: user.token }),
+      await call(server.app, {
+        url: `/addresses/autocomplete?label=${encodeURIComponent('avenida paulista 1000')}`,
+        token: user.token,
+      }),
     ).data as JsonObject[];
     assert.ok(suggestion !== undefined);
     assert.equal('id' in suggestion, false);
@@ -171,12 +252,24 @@ describe('addresses', () => {
       body: { ...address, number: '1100' },
     });
     assert.equal(dataOf(edited).number, '1100');
-    const list = json(await call(server.app, { url: '/addresses', token: user.token })).data as JsonObject[];
-    assert.deepEqual(list.map((item) => item.id), [address.id]);
+    const list = json(await call(server.app, { url: '/addresses', token: user.token }))
+      .data as JsonObject[];
+    assert.deepEqual(
+      list.map((item) => item.id),
+      [address.id],
+    );
     const intruder = await signUp(server);
-    const stolen = await call(server.app, { method: 'PUT', url: `/addresses/${String(address.id)}`, token: intruder.token, body: address });
+    const stolen = await call(server.app, {
+      method: 'PUT',
+      url: `/addresses/${String(address.id)}`,
+      token: intruder.token,
+      body: address,
+    });
     assert.equal(stolen.statusCode, 404);
-    assert.deepEqual(json(await call(server.app, { url: '/addresses', token: intruder.token })).data, []);
+    assert.deepEqual(
+      json(await call(server.app, { url: '/addresses', token: intruder.token })).data,
+      [],
+    );
   });
 
   it('names its refusals name, neighborhood and zip_code', async () => {
@@ -187,7 +280,11 @@ describe('addresses', () => {
       token: user.token,
       body: { name: '', number: '', complement: '', neighborhood: ' ', zip_code: null },
     });
-    assert.deepEqual(Object.keys(json(response).errors as JsonObject).sort(), ['name', 'neighborhood', 'zip_code']);
+    assert.deepEqual(Object.keys(json(response).errors as JsonObject).sort(), [
+      'name',
+      'neighborhood',
+      'zip_code',
+    ]);
   });
 });
 

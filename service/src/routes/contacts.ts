@@ -20,17 +20,29 @@ const profilePatterns: Record<number, { pattern: RegExp; network: string }> = {
     pattern: /^(?:https?:\/\/)?(?:www\.)?linkedin\.com\/(?:in|pub|company)\/.+/,
     network: 'LinkedIn',
   },
-  [ContactKind.instagram]: { pattern: /^(?:https?:\/\/)?(?:www\.)?instagram\.com\/.+/, network: 'Instagram' },
-  [ContactKind.facebook]: { pattern: /^(?:https?:\/\/)?(?:www\.)?facebook\.com\/.+/, network: 'Facebook' },
+  [ContactKind.instagram]: {
+    pattern: /^(?:https?:\/\/)?(?:www\.)?instagram\.com\/.+/,
+    network: 'Instagram',
+  },
+  [ContactKind.facebook]: {
+    pattern: /^(?:https?:\/\/)?(?:www\.)?facebook\.com\/.+/,
+    network: 'Facebook',
+  },
   [ContactKind.youtube]: {
     pattern: /^(?:https?:\/\/)?(?:www\.)?(youtube\.com|youtu\.be)\/.+/,
     network: 'YouTube',
   },
-  [ContactKind.tikTok]: { pattern: /^(?:https?:\/\/)?(?:www\.)?tiktok\.com\/.+/, network: 'TikTok' },
+  [ContactKind.tikTok]: {
+    pattern: /^(?:https?:\/\/)?(?:www\.)?tiktok\.com\/.+/,
+    network: 'TikTok',
+  },
 };
 
 const CreateBody = BodyOf({
-  contact_type_id: Type.Unsafe<number | string | null>({ type: ['integer', 'string', 'null'], maxLength: 8 }),
+  contact_type_id: Type.Unsafe<number | string | null>({
+    type: ['integer', 'string', 'null'],
+    maxLength: 8,
+  }),
   contact: Text(2000),
   is_whatsapp: Flag(),
   dial_code: Text(16),
@@ -38,7 +50,11 @@ const CreateBody = BodyOf({
 });
 const UpdateBody = BodyOf({ is_whatsapp: Flag() });
 const FindQuery = Type.Object(
-  { contact_type: Type.Optional(Type.String({ maxLength: 8 })), contact: Type.Optional(Type.String({ maxLength: 2000 })), dial_code: Type.Optional(Type.String({ maxLength: 16 })) },
+  {
+    contact_type: Type.Optional(Type.String({ maxLength: 8 })),
+    contact: Type.Optional(Type.String({ maxLength: 2000 })),
+    dial_code: Type.Optional(Type.String({ maxLength: 16 })),
+  },
   { additionalProperties: false },
 );
 const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
@@ -49,7 +65,9 @@ export function parseId(text: string): number | null {
 
 function kindOf(value: number | string | null | undefined): number | null {
   const number = typeof value === 'string' ? parseId(value.trim()) : value;
-  return typeof number === 'number' && Number.isInteger(number) && isContactKind(number) ? number : null;
+  return typeof number === 'number' && Number.isInteger(number) && isContactKind(number)
+    ? number
+    : null;
 }
 
 export async function contactRoutes(app: FastifyInstance): Promise<void> {
@@ -61,8 +79,7 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
       id === null
         ? undefined
         : (sql(db, 'SELECT * FROM contacts WHERE id = ? AND user_id = ?').get(id, userId) as
-            | ContactRow
-            | undefined);
+            ContactRow | undefined);
     if (row === undefined) throw notFound();
     return row;
   };
@@ -165,8 +182,15 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
         db,
         `INSERT INTO contacts (user_id, contact_type_id, contact, dial_code, is_whatsapp, verified, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(auth.userId, kind, contact, dialCode, isWhatsapp ? 1 : 0, verified, new Date(now()).toISOString())
-        .lastInsertRowid;
+      ).run(
+        auth.userId,
+        kind,
+        contact,
+        dialCode,
+        isWhatsapp ? 1 : 0,
+        verified,
+        new Date(now()).toISOString(),
+      ).lastInsertRowid;
       const row = sql(db, 'SELECT * FROM contacts WHERE id = ?').get(id) as ContactRow;
       return reply.status(201).send({ data: contactJson(row, viewOf(request)) });
     },
@@ -200,5 +224,4 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
       return { data: null, message: t(request.locale, 'contactDeleted') };
     },
   );
-
 }

@@ -22,15 +22,21 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
           ? sql(db, 'SELECT * FROM outbox ORDER BY id').all()
           : sql(db, 'SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id').all(to);
       return {
-        data: (rows as { channel: string; recipient: string; code: string; purpose: string; created_at: string }[]).map(
-          (row) => ({
-            channel: row.channel,
-            to: row.recipient,
-            code: row.code,
-            purpose: row.purpose,
-            created_at: row.created_at,
-          }),
-        ),
+        data: (
+          rows as {
+            channel: string;
+            recipient: string;
+            code: string;
+            purpose: string;
+            created_at: string;
+          }[]
+        ).map((row) => ({
+          channel: row.channel,
+          to: row.recipient,
+          code: row.code,
+          purpose: row.purpose,
+          created_at: row.created_at,
+        })),
       };
     },
   );

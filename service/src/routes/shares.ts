@@ -33,7 +33,10 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
             new Date(now()).toISOString(),
           ).lastInsertRowid,
         );
-        const add = sql(db, 'INSERT INTO share_link_cards (link_id, card_id, position) VALUES (?, ?, ?)');
+        const add = sql(
+          db,
+          'INSERT INTO share_link_cards (link_id, card_id, position) VALUES (?, ?, ?)',
+        );
         cardIds.forEach((cardId, position) => add.run(linkId, cardId, position));
       })();
       return { data: { shared_url: `${publicUrl()}/s/${token}` } };
@@ -60,12 +63,20 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
       `SELECT l.id, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
        JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
     ).get(sha256(token)) as
-      | { id: number; first_name: string; last_name: string; avatar: string | null; public_id: string }
+      | {
+          id: number;
+          first_name: string;
+          last_name: string;
+          avatar: string | null;
+          public_id: string;
+        }
       | undefined;
     if (link === undefined) return null;
-    const ids = (sql(db, 'SELECT card_id FROM share_link_cards WHERE link_id = ? ORDER BY position').all(
-      link.id,
-    ) as { card_id: number }[]).map((row) => row.card_id);
+    const ids = (
+      sql(db, 'SELECT card_id FROM share_link_cards WHERE link_id = ? ORDER BY position').all(
+        link.id,
+      ) as { card_id: number }[]
+    ).map((row) => row.card_id);
     const cards = loadCards(db, ids, viewOf(request));
     if (cards.length === 0) return null;
     return {
@@ -121,7 +132,10 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
       const person = load(request, request.params.token);
       pageHeaders(reply);
       if (person === null) {
-        return reply.status(404).type('text/html; charset=utf-8').send(notFoundPageHtml(request.locale));
+        return reply
+          .status(404)
+          .type('text/html; charset=utf-8')
+          .send(notFoundPageHtml(request.locale));
       }
       const fileName = `${`${person.firstName} ${person.lastName}`.trim().replace(/[^\p{L}\p{N} _-]/gu, '') || 'contact'}.vcf`;
       return reply

@@ -69,7 +69,9 @@ export class Codes {
       .prepare('SELECT count(*) AS n FROM code_sends WHERE recipient = ? AND created_at >= ?')
       .get(recipient, since) as { n: number };
     if (row.n >= this.limits.maxSends) throw new ApiFailure(429, 'sendLimit');
-    this.db.prepare('INSERT INTO code_sends (recipient, created_at) VALUES (?, ?)').run(recipient, now);
+    this.db
+      .prepare('INSERT INTO code_sends (recipient, created_at) VALUES (?, ?)')
+      .run(recipient, now);
   }
 
   async issue(request: IssueRequest): Promise<void> {
@@ -123,38 +125,40 @@ export class Codes {
     const now = this.now();
     // The outcome is decided inside the transaction but thrown after it, so that a wrong try's
     // count is committed rather than rolled back with the refusal.
-    const outcome = this.db.transaction(():
-      | { ok: true; userId: number | null; recipient: string }
-      | { ok: false; status: 422 | 429 } => {
-      const rows = (
-        'recipient' in where
-          ? this.db
-              .prepare(
-                `SELECT id, user_id, code_hash, attempts, expires_at, recipient FROM codes
+    const outcome = this.db.transaction(
+      ():
+        | { ok: true; userId: number | null; recipient: string }
+        | { ok: false; status: 422 | 429 } => {
+        const rows = (
+          'recipient' in where
+            ? this.db
+                .prepare(
+                  `SELECT id, user_id, code_hash, attempts, expires_at, recipient FROM codes
                  WHERE purpose = ? AND recipient = ? AND user_id IS ? AND used_at IS NULL`,
-              )
-              .all(purpose, where.recipient, where.userId)
-          : this.db
-              .prepare(
-                `SELECT id, user_id, code_hash, attempts, expires_at, recipient FROM codes
+                )
+                .all(purpose, where.recipient, where.userId)
+            : this.db
+                .prepare(
+                  `SELECT id, user_id, code_hash, attempts, expires_at, recipient FROM codes
                  WHERE purpose = ? AND lookup = ? AND used_at IS NULL`,
-              )
-              .all(purpose, where.lookup)
-      ) as (CodeRow & { recipient: string })[];
-      const live = rows.filter((row) => row.expires_at > now);
-      if (live.length === 0) return { ok: false, status: 422 };
-      const open = live.filter((row) => row.attempts < this.limits.maxAttempts);
-      if (open.length === 0) return { ok: false, status: 429 };
-      const hit = open.find((row) => codeMatches(row.code_hash, code));
-      if (hit !== undefined) {
-        this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, hit.id);
-        return { ok: true, userId: hit.user_id, recipient: hit.recipient };
-      }
-      const bump = this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?');
-      for (const row of open) bump.run(row.id);
-      const left = open.some((row) => row.attempts + 1 < this.limits.maxAttempts);
-      return { ok: false, status: left ? 422 : 429 };
-    })();
+                )
+                .all(purpose, where.lookup)
+        ) as (CodeRow & { recipient: string })[];
+        const live = rows.filter((row) => row.expires_at > now);
+        if (live.length === 0) return { ok: false, status: 422 };
+        const open = live.filter((row) => row.attempts < this.limits.maxAttempts);
+        if (open.length === 0) return { ok: false, status: 429 };
+        const hit = open.find((row) => codeMatches(row.code_hash, code));
+        if (hit !== undefined) {
+          this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, hit.id);
+          return { ok: true, userId: hit.user_id, recipient: hit.recipient };
+        }
+        const bump = this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?');
+        for (const row of open) bump.run(row.id);
+        const left = open.some((row) => row.attempts + 1 < this.limits.maxAttempts);
+        return { ok: false, status: left ? 422 : 429 };
+      },
+    )();
     if (outcome.ok) return { userId: outcome.userId, recipient: outcome.recipient };
     if (outcome.status === 429) throw new ApiFailure(429, 'codeTooManyAttempts');
     throw fieldFailure(field, 'codeInvalid');

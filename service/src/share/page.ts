@@ -24,7 +24,9 @@ export interface SharePage {
 
 function contactLink(contact: CardJson['contacts'][number]): string {
   const number = `${contact.dial_code ?? ''}${contact.contact}`;
-  const shown = escapeHtml(contact.dial_code ? `${contact.dial_code} ${contact.contact}` : contact.contact);
+  const shown = escapeHtml(
+    contact.dial_code ? `${contact.dial_code} ${contact.contact}` : contact.contact,
+  );
   const kind = escapeHtml(contact.contact_type.description);
   let href: string;
   switch (contact.contact_type.id) {
@@ -52,15 +54,23 @@ function contactLink(contact: CardJson['contacts'][number]): string {
 function cardHtml(card: CardJson, locale: Locale): string {
   const picture = card.card_type.id === 2 ? card.company_logo : card.avatar;
   const rows: string[] = [];
-  if (card.position) rows.push(`<p><b>${escapeHtml(t(locale, 'sharePosition'))}:</b> ${escapeHtml(card.position)}</p>`);
-  if (card.company) rows.push(`<p><b>${escapeHtml(t(locale, 'shareCompany'))}:</b> ${escapeHtml(card.company)}</p>`);
+  if (card.position)
+    rows.push(
+      `<p><b>${escapeHtml(t(locale, 'sharePosition'))}:</b> ${escapeHtml(card.position)}</p>`,
+    );
+  if (card.company)
+    rows.push(
+      `<p><b>${escapeHtml(t(locale, 'shareCompany'))}:</b> ${escapeHtml(card.company)}</p>`,
+    );
   if (card.site) {
     rows.push(
       `<p><b>${escapeHtml(t(locale, 'shareSite'))}:</b> <a href="${escapeHtml(webAddress(card.site))}" rel="noopener noreferrer">${escapeHtml(card.site)}</a></p>`,
     );
   }
   for (const address of card.addresses) {
-    rows.push(`<p><b>${escapeHtml(t(locale, 'shareAddress'))}:</b> ${escapeHtml(address.label)}</p>`);
+    rows.push(
+      `<p><b>${escapeHtml(t(locale, 'shareAddress'))}:</b> ${escapeHtml(address.label)}</p>`,
+    );
   }
   return `<section class="card">
   <header>${picture ? `<img src="${escapeHtml(picture)}" alt="" width="64" height="64">` : ''}

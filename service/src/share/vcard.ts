@@ -72,7 +72,9 @@ export function buildVcard(person: VcardPerson): string {
           add(`TEL;TYPE=CELL${contact.is_whatsapp ? ',X-WHATSAPP' : ''}:${escapeValue(number)}`);
           break;
         case ContactKind.landline:
-          add(`TEL;TYPE=WORK,VOICE${contact.is_whatsapp ? ',X-WHATSAPP' : ''}:${escapeValue(number)}`);
+          add(
+            `TEL;TYPE=WORK,VOICE${contact.is_whatsapp ? ',X-WHATSAPP' : ''}:${escapeValue(number)}`,
+          );
           break;
         case ContactKind.telegram:
           add(`URL;TYPE=telegram:${escapeValue(`https://t.me/${number}`)}`);
@@ -82,14 +84,23 @@ export function buildVcard(person: VcardPerson): string {
           break;
         default: {
           const type = socialTypes[contact.contact_type.id];
-          if (type !== undefined) add(`URL;TYPE=${type}:${escapeValue(webAddress(contact.contact))}`);
+          if (type !== undefined)
+            add(`URL;TYPE=${type}:${escapeValue(webAddress(contact.contact))}`);
         }
       }
     }
     if (card.site) add(`URL;TYPE=WORK:${escapeValue(webAddress(card.site))}`);
     for (const address of card.addresses) {
       const street = [address.address, address.number].filter((part) => part !== '').join(', ');
-      const fields = ['', address.complement, street, address.city, address.state, address.zip_code, address.country];
+      const fields = [
+        '',
+        address.complement,
+        street,
+        address.city,
+        address.state,
+        address.zip_code,
+        address.country,
+      ];
       add(`ADR;TYPE=WORK:${fields.map(escapeValue).join(';')}`);
     }
   }

@@ -88,7 +88,8 @@ export interface JsonObject {
 /** The decoded body as an object (tests read fields by name). */
 export function json(response: LightMyRequestResponse): JsonObject {
   const value: unknown = JSON.parse(response.body);
-  if (typeof value !== 'object' || value === null) throw new Error(`Not an object: ${response.body}`);
+  if (typeof value !== 'object' || value === null)
+    throw new Error(`Not an object: ${response.body}`);
   return value as JsonObject;
 }
 
@@ -136,7 +137,12 @@ export async function signUp(
   const token = String(user.access_token);
   const formatedPhone = String(user.formated_phone);
   if (options.confirmed) {
-    await call(server.app, { method: 'POST', url: '/send-phone-token', token, body: { phone: formatedPhone } });
+    await call(server.app, {
+      method: 'POST',
+      url: '/send-phone-token',
+      token,
+      body: { phone: formatedPhone },
+    });
     await call(server.app, {
       method: 'POST',
       url: '/validate-phone',

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { loadConfig } from './config.ts';
+
+const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-main-'));
+
+after(() => {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+  output: () => string;
+}
+
+function start(): Promise<Running> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', mainFile, '--port', '0', '--data-dir', dataDir],
+    {
+      env: { ...process.env, DEV_OUTBOX: '1', PUBLIC_URL: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 15_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, base: `${match[1]}/api/v1`, output: () => output });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${String(code)}:\n${output}`));
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+const post = (url: string, body: unknown, token = 'null') =>
+  fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'accept-language': 'en',
+    },
+    body: JSON.stringify(body),
+  });
+
+describe('the service process', () => {
+  it('keeps what was written when killed between two requests, and stops cleanly on SIGTERM', async () => {
+    const first = await start();
+    const signUp = await post(`${first.base}/sign-up`, {
+      first_name: 'Kill',
+      last_name: 'Test',
+      email: 'kill@example.com',
+      dial_code: '+55',
+      phone: '11955554444',
+      password: 'password123',
+      passwordConfirmation: 'password123',
+      accept_policy: true,
+    });
+    assert.equal(signUp.status, 201);
+    const token = ((await signUp.json()) as { data: { access_token: string } }).data.access_token;
+    await post(`${first.base}/send-phone-token`, { phone: '+5511955554444' }, token);
+    assert.match(first.output(), /\[sms to \+5511955554444\] code \d{6}/);
+    assert.match(first.output(), /POST \/api\/v1\/sign-up 201/);
+    assert.ok(!first.output().includes('password123') && !first.output().includes(token));
+    const killed = exited(first.child);
+    first.child.kill('SIGKILL');
+    await killed;
+
+    const second = await start();
+    const login = await post(`${second.base}/login`, {
+      email: 'kill@example.com',
+      password: 'password123',
+    });
+    assert.equal(login.status, 200);
+    const outbox = await fetch(`${second.base}/dev/outbox?to=%2B5511955554444`);
+    assert.equal(((await outbox.json()) as { data: unknown[] }).data.length, 1);
+    const stopped = exited(second.child);
+    second.child.kill('SIGTERM');
+    assert.equal(await stopped, 0);
+  });
+});
+
+describe('settings', () => {
+  it('reads options, then the environment, then the defaults', () => {
+    const defaults = loadConfig([], {});
+    assert.equal(defaults.port, 4010);
+    assert.equal(defaults.host, '127.0.0.1');
+    assert.equal(defaults.devOutbox, false);
+    assert.equal(defaults.corsOrigin, '*');
+    assert.equal(defaults.dataDir, path.resolve('.data'));
+    const fromEnv = loadConfig([], {
+      PORT: '5000',
+      DATA_DIR: '/tmp/x',
+      DEV_OUTBOX: '1',
+      PUBLIC_URL: 'https://a.example/',
+    });
+    assert.deepEqual(
+      [fromEnv.port, fromEnv.dataDir, fromEnv.devOutbox, fromEnv.publicUrl],
+      [5000, '/tmp/x', true, 'https://a.example'],
+    );
+    const fromArgs = loadConfig(['--port', '6000', '--data-dir=/tmp/y'], { PORT: '5000' });
+    assert.deepEqual([fromArgs.port, fromArgs.dataDir], [6000, '/tmp/y']);
+    assert.throws(() => loadConfig(['--port', 'abc'], {}));
+    assert.throws(() => loadConfig(['--bogus', '1'], {}));
+  });
+});
