@@ -1,9 +1,19 @@
 // Spoken names of the frame's icon-only controls (back arrow, menu button, dimmed barrier, clear
-// icon, progress indicators). They have no visible text, so the translation files carry no key for
+// icon, progress indicators, the card view's action icons). They have no visible text, so the translation files carry no key for
 // them; a screen reader still needs a name in the interface language.
 import { getLocale } from '../../services_app/localization/localization_service';
 
-export type AccessibilityTextKey = 'back' | 'menu' | 'close' | 'clear' | 'loading' | 'showPassword';
+export type AccessibilityTextKey =
+  | 'back'
+  | 'menu'
+  | 'close'
+  | 'clear'
+  | 'loading'
+  | 'showPassword'
+  | 'favoriteCard'
+  | 'shareCard'
+  | 'deleteCard'
+  | 'whatsapp';
 
 const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, string>>>> = {
   pt: {
@@ -13,6 +23,10 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     clear: 'Limpar',
     loading: 'Carregando',
     showPassword: 'Mostrar senha',
+    favoriteCard: 'Cartão favorito',
+    shareCard: 'Compartilhar cartão',
+    deleteCard: 'Excluir cartão',
+    whatsapp: 'WhatsApp',
   },
   en: {
     back: 'Back',
@@ -21,6 +35,10 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     clear: 'Clear',
     loading: 'Loading',
     showPassword: 'Show password',
+    favoriteCard: 'Favorite card',
+    shareCard: 'Share card',
+    deleteCard: 'Delete card',
+    whatsapp: 'WhatsApp',
   },
   es: {
     back: 'Volver',
@@ -29,6 +47,10 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     clear: 'Borrar',
     loading: 'Cargando',
     showPassword: 'Mostrar contraseña',
+    favoriteCard: 'Tarjeta favorita',
+    shareCard: 'Compartir tarjeta',
+    deleteCard: 'Eliminar tarjeta',
+    whatsapp: 'WhatsApp',
   },
 };
 

@@ -1,0 +1,292 @@
+import Mail from 'lucide-react-native/icons/mail';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useIsDarkTheme, useThemeApp } from '../../provider/theme_app_provider';
+import {
+  PlixCardContactType,
+  PlixCardType,
+  type PlixCard,
+} from '../../services_api/plix_card/plix_card_types';
+import { InputFormatterService } from '../../services_app/input_formatter/input_formatter_service';
+import { Labels } from '../../services_app/localization/labels/labels';
+import { translate } from '../../services_app/localization/localization_service';
+import { PopoverService, type PopoverAnchor } from '../../services_app/popover/popover_service';
+import { PopoverOptionsData } from '../../services_app/popover/popover_types';
+import { IconsApp } from '../../theme/icons_app';
+import { BrandColors, type LinearGradientData } from '../../theme/theme_app';
+import { AvatarApp } from './avatar_app';
+import { DividerApp } from './divider_app';
+import { GradientApp } from './gradient_app';
+import { IconApp } from './icon_app';
+import type { PlatformIconApp } from './input_app';
+import { contactsOfTypes, emailGroup, phoneGroup, showOptions } from './plix_card_contacts';
+import { PlixCardHeader } from './plix_card_header';
+import { SocialMediaList } from './social_media_list';
+import { TextApp, TextAppBold } from './text_app';
+
+export interface InfoProps {
+  text: string;
+  /** 0 shows no badge. */
+  count?: number;
+  showSeeMore?: boolean;
+  /** A catalogue icon or a glyph of the platform's icon set. */
+  icon: IconsApp | PlatformIconApp;
+  /** Handed the row itself, to anchor a popover at it. Without it the row is not tappable. */
+  onTap?: (anchor: View | null) => void;
+  /** Spoken name of the row's kind, put before its text. */
+  accessibilityKind?: string;
+  testID: string;
+}
+
+/** One information row of the card: icon, text, the count badge and the "see more" link. */
+export function Info({
+  text,
+  count = 0,
+  showSeeMore = false,
+  icon,
+  onTap,
+  accessibilityKind,
+  testID,
+}: InfoProps) {
+  const anchor = useRef<View>(null);
+  const Glyph = icon instanceof IconsApp ? null : icon;
+  const content = (
+    <>
+      {Glyph ? (
+        <Glyph color={BrandColors.primary} size={22} />
+      ) : (
+        <IconApp icon={icon as IconsApp} color={BrandColors.primary} width={22} height={22} />
+      )}
+      <TextApp text={text} size={15} style={styles.infoText} testID={`${testID}.text`} />
+      {count > 0 && (
+        <View style={styles.infoBadge} testID={`${testID}.count`}>
+          <TextAppBold text={String(count)} color={BrandColors.white} size={12} />
+        </View>
+      )}
+      {showSeeMore && (
+        <TextAppBold
+          testID={`${testID}.see_more`}
+          text={translate(Labels.seeMore)}
+          size={14}
+          color={BrandColors.primary}
+          decoration="underline"
+          style={styles.seeMore}
+        />
+      )}
+    </>
+  );
+  const spoken = [accessibilityKind, text, showSeeMore ? translate(Labels.seeMore) : undefined]
+    .filter((part) => part !== undefined && part !== '')
+    .join(': ');
+  if (!onTap) {
+    return (
+      <View testID={testID} style={styles.info} accessible accessibilityLabel={spoken}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      ref={anchor}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={count > 1 ? `${spoken} (${count})` : spoken}
+      onPress={() => onTap(anchor.current)}
+      style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function cardPicture(card: PlixCard): string {
+  switch (card.cardType.type) {
+    case PlixCardType.personal:
+      return card.avatar;
+    case PlixCardType.professional:
+      return card.companyLogo;
+    default:
+      return '';
+  }
+}
+
+function cardTypeIcon(card: PlixCard): IconsApp {
+  switch (card.cardType.type) {
+    case PlixCardType.personal:
+      return IconsApp.personal;
+    case PlixCardType.professional:
+      return IconsApp.professional;
+    default:
+      return IconsApp.closeRounded;
+  }
+}
+
+/** The picture, the name and the kind of the card. */
+export function CardSubHeader({ card, testID }: { card: PlixCard; testID: string }) {
+  return (
+    <View style={styles.subHeader} testID={testID}>
+      <AvatarApp uri={cardPicture(card)} size={52} testID={`${testID}.avatar`} />
+      <View style={styles.subHeaderText}>
+        <TextAppBold text={card.name} testID={`${testID}.name`} />
+        <View style={styles.cardType}>
+          <View testID={`${testID}.type_icon.${cardTypeIcon(card).name}`}>
+            <IconApp icon={cardTypeIcon(card)} color={BrandColors.primary} width={18} height={18} />
+          </View>
+          <TextApp
+            text={card.cardType.description}
+            size={14}
+            style={styles.cardTypeText}
+            testID={`${testID}.type`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The popover of a professional card's company row: position, level and department. */
+function showCompanyDetails(anchor: PopoverAnchor, card: PlixCard): void {
+  PopoverService.showPopoverOptions(
+    anchor,
+    new PopoverOptionsData<string>([
+      { value: card.position, label: card.position, icon: IconsApp.file },
+      {
+        value: card.level?.id ?? '',
+        label: card.level?.description ?? '',
+        icon: IconsApp.level,
+      },
+      {
+        value: card.department?.id ?? '',
+        label: card.department?.name ?? '',
+        icon: IconsApp.department,
+      },
+    ]),
+  );
+}
+
+export interface PlixCardAppProps {
+  /** As received from the service; never changed here. */
+  card: PlixCard;
+  /** True for the user's own cards (management actions), false for cards others shared. */
+  isOwnCard: boolean;
+  /** Default `plix_card.<card id>`; every part's testID starts with it. */
+  testID?: string;
+}
+
+/** One card drawn as a business card, its contacts opening the matching outside application. */
+export function PlixCardApp({
+  card,
+  isOwnCard,
+  testID = `plix_card.${card.id}`,
+}: PlixCardAppProps) {
+  const theme = useThemeApp();
+  const isDark = useIsDarkTheme();
+  const emails = contactsOfTypes(card.contacts, PlixCardContactType.email);
+  const phones = contactsOfTypes(
+    card.contacts,
+    PlixCardContactType.phone,
+    PlixCardContactType.landline,
+  );
+  const isProfessional = card.cardType.type === PlixCardType.professional;
+  const gradient: LinearGradientData = {
+    start: { x: 0, y: 0 },
+    end: { x: 0, y: 1 },
+    stops: [
+      { offset: 0, color: theme.inputColor },
+      { offset: 1, color: theme.backgroundColor },
+    ],
+  };
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.panel,
+        { backgroundColor: isDark ? theme.backgroundColor : BrandColors.white },
+      ]}
+    >
+      <View style={styles.clip}>
+        {isDark && <GradientApp gradient={gradient} />}
+        <PlixCardHeader card={card} isOwnCard={isOwnCard} testID={`${testID}.header`} />
+        <View style={styles.body}>
+          <CardSubHeader card={card} testID={`${testID}.sub_header`} />
+          <DividerApp height={28} />
+          <Info
+            icon={IconsApp.card}
+            text={card.description}
+            accessibilityKind={translate(Labels.cardName)}
+            testID={`${testID}.description`}
+          />
+          {card.company.trim() !== '' && (
+            <View style={styles.gap}>
+              <Info
+                icon={IconsApp.company}
+                text={card.company}
+                showSeeMore={isProfessional}
+                accessibilityKind={translate(Labels.company)}
+                onTap={isProfessional ? (anchor) => showCompanyDetails(anchor, card) : undefined}
+                testID={`${testID}.company`}
+              />
+            </View>
+          )}
+          {emails.length > 0 && (
+            <View style={styles.gap}>
+              <Info
+                icon={Mail}
+                text={emails[0]!.contact}
+                count={emails.length}
+                accessibilityKind={translate(Labels.email)}
+                onTap={(anchor) => showOptions(anchor, emails, emailGroup)}
+                testID={`${testID}.email`}
+              />
+            </View>
+          )}
+          {phones.length > 0 && (
+            <View style={styles.gap}>
+              <Info
+                icon={Smartphone}
+                text={InputFormatterService.formatPlixCardContact(phones[0]!)}
+                count={phones.length}
+                accessibilityKind={translate(Labels.phone)}
+                onTap={(anchor) => showOptions(anchor, phones, phoneGroup)}
+                testID={`${testID}.phone`}
+              />
+            </View>
+          )}
+          <SocialMediaList contacts={card.contacts} testID={`${testID}.social`} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    elevation: 6,
+    boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+  },
+  clip: { borderRadius: 10, overflow: 'hidden' },
+  body: { padding: 13 },
+  gap: { marginTop: 12, alignItems: 'flex-start' },
+  info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  infoText: { marginStart: 16, flexShrink: 1 },
+  infoBadge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    marginStart: 16,
+    backgroundColor: BrandColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seeMore: { marginStart: 16 },
+  pressed: { opacity: 0.6 },
+  subHeader: { flexDirection: 'row', alignItems: 'center' },
+  subHeaderText: { marginStart: 19, flexShrink: 1 },
+  cardType: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  cardTypeText: { marginStart: 10 },
+});

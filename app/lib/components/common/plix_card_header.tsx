@@ -1,0 +1,354 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { NavigatorApp } from '../../navigator/navigator_app';
+import { PlixCardQrCode } from '../../pages/plix_card_qr_code/plix_card_qr_code';
+import { RegisterPlixCard } from '../../pages/register_plix_card/register_plix_card';
+import { UserPresentation } from '../../pages/user_presentation/user_presentation';
+import { UserProvider } from '../../provider/user_provider';
+import { ModalToastType } from '../../services_api/api/api_types';
+import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
+import {
+  DeletePlixCardParams,
+  FavoritePlixCardParams,
+  GetPlixCardShareCountParams,
+  SharePlixCard,
+  SharePlixCardParams,
+  type PlixCard,
+} from '../../services_api/plix_card/plix_card_types';
+import {
+  AppEvent,
+  AppEventData,
+  AppEventService,
+} from '../../services_app/app_event/app_event_service';
+import { BottomSheetService } from '../../services_app/bottom_sheet/bottom_sheet_service';
+import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import { ExternalService } from '../../services_app/external/external_service';
+import { Labels } from '../../services_app/localization/labels/labels';
+import { translate } from '../../services_app/localization/localization_service';
+import { ModalService } from '../../services_app/modal/modal_service';
+import { PopoverService } from '../../services_app/popover/popover_service';
+import { PopoverOptionsData } from '../../services_app/popover/popover_types';
+import { IconsApp } from '../../theme/icons_app';
+import { BrandColors } from '../../theme/theme_app';
+import { accessibilityText } from './accessibility_labels';
+import { CircularProgressApp } from './circular_progress_app';
+import { IconApp } from './icon_app';
+
+/** The two ways to hand out a card's link, in the order the sheet offers them. */
+enum _ShareType {
+  shareLink = 'shareLink',
+  copyLink = 'copyLink',
+}
+
+/**
+ * The question asked before a card is deleted: who would lose it when it was shared, else a plain
+ * "are you sure" naming the card.
+ */
+export function deletePlixCardQuestion(card: PlixCard, shareCount: number): string {
+  if (shareCount < 1) {
+    return `${translate(Labels.deletePlixCardConfirmationSecondary)} ${card.description}?`;
+  }
+  const people = translate(shareCount === 1 ? Labels.contact : Labels.contacts).toLowerCase();
+  return (
+    `${translate(Labels.plixCardShareCountWarning)} ${shareCount} ${people}. ` +
+    translate(Labels.deletePlixCardConfirmation)
+  );
+}
+
+/** What the share sheet offers: the invitation, an empty line, the link. */
+export function sharePlixCardText(link: string): string {
+  return `${translate(Labels.sharePlixPlixLink)}\n\n${link}`;
+}
+
+function isFavoriteOf(card: PlixCard): boolean {
+  return UserProvider.getFavoritePlixCard().id === card.id;
+}
+
+function shareParamsOf(card: PlixCard): SharePlixCardParams {
+  return new SharePlixCardParams(UserProvider.getUser().id, [new SharePlixCard(card.id)]);
+}
+
+interface HeaderIconProps {
+  icon: IconsApp;
+  onPress: (anchor: View | null) => void;
+  /** Replaces the icon by a spinner; the icon stays tappable. */
+  running?: boolean;
+  selected?: boolean;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+function HeaderIcon({
+  icon,
+  onPress,
+  running = false,
+  selected,
+  accessibilityLabel,
+  testID,
+}: HeaderIconProps) {
+  const anchor = useRef<View>(null);
+  return (
+    <Pressable
+      ref={anchor}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: running, selected }}
+      hitSlop={8}
+      onPress={() => onPress(anchor.current)}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      {running ? (
+        <CircularProgressApp
+          size={16}
+          strokeWidth={2.5}
+          color={BrandColors.white}
+          testID={`${testID}.loader`}
+        />
+      ) : (
+        <IconApp icon={icon} color={BrandColors.white} width={23} height={23} />
+      )}
+    </Pressable>
+  );
+}
+
+export interface PlixCardHeaderProps {
+  card: PlixCard;
+  isOwnCard: boolean;
+  testID: string;
+}
+
+/**
+ * The coloured strip at the top of a card view. On one of the user's own cards: favourite, edit,
+ * share, QR code and delete; on a card someone shared: that person's bio, site and addresses.
+ * It keeps the favourite marks of all open cards, and the user's favourite card, in step.
+ */
+export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps) {
+  const [isFavorite, setIsFavorite] = useState(() => isFavoriteOf(card));
+  const [isFavoriting, setIsFavoriting] = useState(false);
+  const [isGettingLink, setIsGettingLink] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  // The flags as of this moment: a second tap may come before the screen has redrawn.
+  const running = useRef({ favoriting: false, gettingLink: false, deleting: false });
+  const cardRef = useRef(card);
+
+  useEffect(() => {
+    cardRef.current = card;
+    setIsFavorite(isFavoriteOf(card));
+  }, [card]);
+
+  useEffect(
+    () =>
+      AppEventService.listenEvent(AppEvent.favoriteCard, (cardId) => {
+        const current = cardRef.current;
+        const favorite = current.id === cardId;
+        setIsFavorite(favorite);
+        if (favorite) UserProvider.setFavoritePlixCard(current);
+      }),
+    [],
+  );
+
+  async function favoritePlixCard(): Promise<void> {
+    if (running.current.favoriting) return;
+    running.current.favoriting = true;
+    setIsFavoriting(true);
+    try {
+      await PlixCardService.favoritePlixCard(new FavoritePlixCardParams(card.id));
+      AppEventService.emitEvent(new AppEventData(AppEvent.favoriteCard, card.id));
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.favorePlixCardFailed));
+    } finally {
+      running.current.favoriting = false;
+      setIsFavoriting(false);
+    }
+  }
+
+  function navigateRegisterPlixCard(): void {
+    void NavigatorApp.push(<RegisterPlixCard id={card.id} />);
+  }
+
+  function sharePlixCard(): void {
+    BottomSheetService.showBottomSheetOptions([
+      {
+        icon: IconsApp.share,
+        label: translate(Labels.socialNetwork),
+        onPress: () => void getPlixCardLink(_ShareType.shareLink),
+      },
+      {
+        icon: IconsApp.link,
+        label: translate(Labels.copyLink),
+        onPress: () => void getPlixCardLink(_ShareType.copyLink),
+      },
+    ]);
+  }
+
+  async function getPlixCardLink(shareType: _ShareType): Promise<void> {
+    if (running.current.gettingLink) return;
+    running.current.gettingLink = true;
+    setIsGettingLink(true);
+    try {
+      const link = await PlixCardService.getPlixCardLink(shareParamsOf(card));
+      if (shareType === _ShareType.copyLink) {
+        await ExternalService.copyToClipboard(link);
+      } else {
+        await ExternalService.share(sharePlixCardText(link));
+      }
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.getPlixCardLinkFailed));
+    } finally {
+      running.current.gettingLink = false;
+      setIsGettingLink(false);
+    }
+  }
+
+  function navigateQrCode(): void {
+    void NavigatorApp.push(<PlixCardQrCode params={shareParamsOf(card)} />);
+  }
+
+  async function getPlixCardShareCount(): Promise<void> {
+    if (isFavoriteOf(card)) {
+      ModalService.showModalMessage({
+        type: ModalToastType.warning,
+        message: translate(Labels.deleteFavoritePlixCardFailed),
+      });
+      return;
+    }
+    if (running.current.deleting) return;
+    running.current.deleting = true;
+    setIsDeleting(true);
+    try {
+      const count = await PlixCardService.getPlixCardShareCount(
+        new GetPlixCardShareCountParams(card.id),
+      );
+      ModalService.showModalConfirmation({
+        message: deletePlixCardQuestion(card, count),
+        onConfirm: () => void deletePlixCard(),
+      });
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.getPlixCardShareCountFailed));
+    } finally {
+      running.current.deleting = false;
+      setIsDeleting(false);
+    }
+  }
+
+  async function deletePlixCard(): Promise<void> {
+    running.current.deleting = true;
+    setIsDeleting(true);
+    try {
+      await PlixCardService.deletePlixCard(new DeletePlixCardParams(card.id));
+      AppEventService.emitEvent(new AppEventData(AppEvent.refreshMyPlixCards));
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.deletePlixCardFailed));
+    } finally {
+      running.current.deleting = false;
+      setIsDeleting(false);
+    }
+  }
+
+  function navigateUserPresentation(): void {
+    void NavigatorApp.push(<UserPresentation avatar={card.avatar} bio={card.bio} />);
+  }
+
+  function openSite(): void {
+    void ExternalService.openUrl(card.site);
+  }
+
+  function showAddresses(anchor: View | null): void {
+    PopoverService.showPopoverOptions(
+      anchor,
+      new PopoverOptionsData(
+        card.addresses.map((address) => ({
+          value: String(address.id ?? ''),
+          label: address.label,
+          icon: IconsApp.home,
+        })),
+      ),
+    );
+  }
+
+  if (isOwnCard) {
+    return (
+      <View style={styles.strip} testID={testID}>
+        <HeaderIcon
+          icon={isFavorite ? IconsApp.favorite : IconsApp.favoriteOutline}
+          running={isFavoriting}
+          selected={isFavorite}
+          onPress={() => void favoritePlixCard()}
+          accessibilityLabel={accessibilityText('favoriteCard')}
+          testID={`${testID}.favorite`}
+        />
+        <HeaderIcon
+          icon={IconsApp.edit}
+          onPress={navigateRegisterPlixCard}
+          accessibilityLabel={translate(Labels.editPlixCard)}
+          testID={`${testID}.edit`}
+        />
+        <HeaderIcon
+          icon={IconsApp.share}
+          running={isGettingLink}
+          onPress={sharePlixCard}
+          accessibilityLabel={accessibilityText('shareCard')}
+          testID={`${testID}.share`}
+        />
+        <HeaderIcon
+          icon={IconsApp.qrCode}
+          onPress={navigateQrCode}
+          accessibilityLabel={translate(Labels.qrCode)}
+          testID={`${testID}.qr_code`}
+        />
+        <HeaderIcon
+          icon={IconsApp.deleteOutline}
+          running={isDeleting}
+          onPress={() => void getPlixCardShareCount()}
+          accessibilityLabel={accessibilityText('deleteCard')}
+          testID={`${testID}.delete`}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.strip} testID={testID}>
+      {card.bio.trim() !== '' && (
+        <HeaderIcon
+          icon={IconsApp.bio}
+          onPress={navigateUserPresentation}
+          accessibilityLabel={translate(Labels.presentation)}
+          testID={`${testID}.bio`}
+        />
+      )}
+      {card.site.trim() !== '' && (
+        <HeaderIcon
+          icon={IconsApp.site}
+          onPress={openSite}
+          accessibilityLabel={translate(Labels.site)}
+          testID={`${testID}.site`}
+        />
+      )}
+      {card.addresses.length > 0 && (
+        <HeaderIcon
+          icon={IconsApp.home}
+          onPress={showAddresses}
+          accessibilityLabel={translate(Labels.address)}
+          testID={`${testID}.addresses`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: BrandColors.secondary,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  icon: { width: 23, height: 23, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
