@@ -19,3 +19,15 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// The phones' PDF viewer downloads and draws through native modules. Its stand-in draws an empty
+// view that carries the props it was given, so tests can read what the viewer was asked to load.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) =>
+      createElement(View, { testID: 'react_native_pdf', pdfProps: props }),
+  };
+});

@@ -1,4 +1,3 @@
-import { Lock, LockOpen } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ButtonApp } from '../../../components/common/button_app';
 import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { IconApp } from '../../../components/common/icon_app';
 import { InputApp } from '../../../components/common/input_app';
+import { PlatformIcons } from '../../../components/common/platform_icons_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { AuthService } from '../../../services_api/auth/auth_service';
@@ -111,7 +111,7 @@ export function ChangePasswordForm() {
         <InputApp
           testID="change_password.current_password.input"
           label={translate(Labels.currentPassword)}
-          prefixIcon={Lock}
+          prefixIcon={PlatformIcons.lock}
           isPassword
           autoComplete="current-password"
           validator={validators[ChangePasswordKey.currentPassword]}
@@ -122,7 +122,7 @@ export function ChangePasswordForm() {
         <InputApp
           testID="change_password.new_password.input"
           label={translate(Labels.newPassword)}
-          prefixIcon={LockOpen}
+          prefixIcon={PlatformIcons.lockOpen}
           isPassword
           autoComplete="new-password"
           validator={validators[ChangePasswordKey.newPassword]}
@@ -133,7 +133,7 @@ export function ChangePasswordForm() {
         <InputApp
           testID="change_password.confirmation_password.input"
           label={translate(Labels.confirmNewPassword)}
-          prefixIcon={LockOpen}
+          prefixIcon={PlatformIcons.lockOpen}
           isPassword
           autoComplete="new-password"
           validator={validators[ChangePasswordKey.confirmationPassword]}

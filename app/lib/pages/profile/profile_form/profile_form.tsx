@@ -1,5 +1,4 @@
 import { fromByteArray } from 'base64-js';
-import { Mail, Phone, User as UserIcon } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AvatarApp } from '../../../components/common/avatar_app';
 import { ButtonApp } from '../../../components/common/button_app';
 import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { InputApp } from '../../../components/common/input_app';
+import { PlatformIcons } from '../../../components/common/platform_icons_app';
 import { SelectCountryDialCodeApp } from '../../../components/common/select_country_dial_code_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
@@ -301,7 +301,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
           <InputApp
             testID="profile.first_name.input"
             label={translate(Labels.name)}
-            prefixIcon={UserIcon}
+            prefixIcon={PlatformIcons.person}
             initialValue={initial.firstName}
             autoCapitalize="words"
             autoComplete="given-name"
@@ -313,7 +313,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
           <InputApp
             testID="profile.last_name.input"
             label={translate(Labels.lastName)}
-            prefixIcon={UserIcon}
+            prefixIcon={PlatformIcons.person}
             initialValue={initial.lastName}
             autoCapitalize="words"
             autoComplete="family-name"
@@ -325,7 +325,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
           <InputApp
             testID="profile.email.input"
             label={translate(Labels.email)}
-            prefixIcon={Mail}
+            prefixIcon={PlatformIcons.email}
             initialValue={initial.email}
             keyboardType="email-address"
             autoComplete="email"
@@ -347,7 +347,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
             <InputApp
               testID="profile.phone.input"
               label={translate(Labels.phone)}
-              prefixIcon={Phone}
+              prefixIcon={PlatformIcons.phone}
               initialValue={initial.phone}
               keyboardType="number-pad"
               autoComplete="tel-national"
