@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl, type ScrollViewProps } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { BrandColors } from '../../theme/theme_app';
-import { withScrollEvents, type ScrollEventProps } from './scroll_events';
+import { REFRESH_INDICATOR_OFFSET, type RefresherAppProps } from './refresher_app_types';
+import { withScrollEvents } from './scroll_events';
 
-export interface RefresherAppProps extends ScrollEventProps {
-  /** The scrollable (ScrollView, FlatList ...) that can be pulled. */
-  children: ReactElement<ScrollViewProps>;
-  /** Runs on a pull; the indicator spins until it completes. */
-  onRefresh: () => Promise<unknown> | void;
-}
-
-/** Where the indicator rests, below the top edge. */
-const INDICATOR_OFFSET = 20;
+export type { RefresherAppProps } from './refresher_app_types';
 
 /**
  * Pull-to-refresh around a scrollable: a pull past the top edge shows the refresh indicator (white
@@ -49,7 +42,7 @@ export function RefresherApp({ children, onRefresh, ...scrollEvents }: Refresher
         colors={[BrandColors.white]}
         progressBackgroundColor={BrandColors.secondary}
         tintColor={BrandColors.secondary}
-        progressViewOffset={INDICATOR_OFFSET}
+        progressViewOffset={REFRESH_INDICATOR_OFFSET}
         testID="refresher"
       />
     ),

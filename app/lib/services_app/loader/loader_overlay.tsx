@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Loader } from '../../components/common/loader';
 import { useThemeApp } from '../../provider/theme_app_provider';
@@ -19,7 +19,8 @@ export function LoaderOverlay() {
   );
 
   useEffect(() => {
-    if (!state.visible) return;
+    // Android's back button; the web has no such handler (the browser's back is not held back).
+    if (!state.visible || Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [state.visible]);
