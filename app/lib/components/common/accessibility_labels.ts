@@ -13,7 +13,8 @@ export type AccessibilityTextKey =
   | 'favoriteCard'
   | 'shareCard'
   | 'deleteCard'
-  | 'whatsapp';
+  | 'whatsapp'
+  | 'removeContact';
 
 const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, string>>>> = {
   pt: {
@@ -27,6 +28,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     shareCard: 'Compartilhar cartão',
     deleteCard: 'Excluir cartão',
     whatsapp: 'WhatsApp',
+    removeContact: 'Remover contato',
   },
   en: {
     back: 'Back',
@@ -39,6 +41,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     shareCard: 'Share card',
     deleteCard: 'Delete card',
     whatsapp: 'WhatsApp',
+    removeContact: 'Remove contact',
   },
   es: {
     back: 'Volver',
@@ -51,6 +54,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     shareCard: 'Compartir tarjeta',
     deleteCard: 'Eliminar tarjeta',
     whatsapp: 'WhatsApp',
+    removeContact: 'Quitar contacto',
   },
 };
 
