@@ -1,5 +1,12 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackgroundImage from '../../assets/svg/background_image.svg';
@@ -29,9 +36,20 @@ export interface ScreenContainerProps {
   testID?: string;
 }
 
+/**
+ * Whether a touch landed in a text field. On the phones the field takes the touch itself; in the
+ * browser it does not, and the frame must leave it alone or the field would lose the focus the tap
+ * just gave it.
+ */
+function inTextField(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event.target as unknown as { closest?: (selector: string) => unknown } | null;
+  return Boolean(target?.closest?.('input, textarea, [contenteditable="true"]'));
+}
+
 /** Takes the focus away from the focused text field when a tap reaches no control. */
 const dismissKeyboardResponder = {
-  onStartShouldSetResponder: () => true,
+  onStartShouldSetResponder: (event: GestureResponderEvent) => !inTextField(event),
   onResponderRelease: () => Keyboard.dismiss(),
 };
 
