@@ -15,6 +15,8 @@ export interface ServiceConfig {
   smtpFrom: string;
   /** One line per request on stdout. */
   logRequests: boolean;
+  /** Keep pages of the network list until the next write. */
+  readCache: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -75,5 +77,6 @@ export function loadConfig(
     smtpUrl: env.SMTP_URL?.trim() || null,
     smtpFrom: env.SMTP_FROM?.trim() || 'no-reply@localhost',
     logRequests: env.LOG_REQUESTS === undefined ? true : isOn(env.LOG_REQUESTS),
+    readCache: env.READ_CACHE === undefined ? true : isOn(env.READ_CACHE),
   };
 }

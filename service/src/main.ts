@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     smtpUrl: config.smtpUrl,
     smtpFrom: config.smtpFrom,
     logRequests: config.logRequests,
+    readCache: config.readCache,
   });
   let closing = false;
   const stop = (signal: string) => {

@@ -38,6 +38,8 @@ export interface ServerOptions {
   hashing?: PasswordHashing;
   codeLimits?: Partial<CodeLimits>;
   now?: () => number;
+  /** Keeps pages of the network list until the next write (on by default). */
+  readCache?: boolean;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -107,11 +109,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  let listeningUrl: string | null = null;
   const publicUrl = (): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    if (listeningUrl !== null) return listeningUrl;
     const address = app.server.address() as AddressInfo | string | null;
-    const port = address !== null && typeof address === 'object' ? `:${address.port}` : '';
-    return `http://127.0.0.1${port}`;
+    if (address === null || typeof address !== 'object') return 'http://127.0.0.1';
+    listeningUrl = `http://127.0.0.1:${address.port}`;
+    return listeningUrl;
   };
 
   app.decorate('svc', {
@@ -122,6 +127,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     publicUrl,
     devOutbox,
+    readCache: options.readCache ?? true,
   });
   app.decorateRequest('locale', 'pt_BR');
   app.decorateRequest('auth', null);

@@ -187,4 +187,41 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX connection_cards_card ON connection_cards(card_id);
   `,
+  `
+  -- What the network list shows of a card, kept ready so that a page of the list reads one row
+  -- per person: [kind, e-mail or dial code + number, WhatsApp flag] for each e-mail, phone and
+  -- landline contact, in the card's order.
+  ALTER TABLE cards ADD COLUMN shared_digest TEXT NOT NULL DEFAULT '[]';
+
+  CREATE VIEW card_digests AS
+    SELECT x.card_id,
+      json_group_array(json_array(k.contact_type_id, coalesce(k.dial_code, '') || k.contact,
+        k.is_whatsapp) ORDER BY x.position) AS digest
+    FROM card_contacts x JOIN contacts k ON k.id = x.contact_id
+    WHERE k.contact_type_id IN (1, 2, 9)
+    GROUP BY x.card_id;
+
+  CREATE TRIGGER card_contacts_added AFTER INSERT ON card_contacts
+  BEGIN
+    UPDATE cards SET shared_digest = coalesce(
+      (SELECT digest FROM card_digests WHERE card_id = NEW.card_id), '[]') WHERE id = NEW.card_id;
+  END;
+
+  CREATE TRIGGER card_contacts_removed AFTER DELETE ON card_contacts
+  BEGIN
+    UPDATE cards SET shared_digest = coalesce(
+      (SELECT digest FROM card_digests WHERE card_id = OLD.card_id), '[]') WHERE id = OLD.card_id;
+  END;
+
+  CREATE TRIGGER contacts_changed AFTER UPDATE OF contact, dial_code, is_whatsapp, contact_type_id
+  ON contacts
+  BEGIN
+    UPDATE cards SET shared_digest = coalesce(
+      (SELECT digest FROM card_digests WHERE card_id = cards.id), '[]')
+    WHERE id IN (SELECT card_id FROM card_contacts WHERE contact_id = NEW.id);
+  END;
+
+  UPDATE cards SET shared_digest = coalesce(
+    (SELECT digest FROM card_digests WHERE card_id = cards.id), '[]');
+  `,
 ];

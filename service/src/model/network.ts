@@ -27,101 +27,81 @@ export interface NetworkEntryJson {
   shared_cards?: { card: CardJson; shared_at: string }[];
 }
 
+/** One row per person: the entry, the person, and the digests of the cards they shared. */
+const ENTRY_COLUMNS = `c.id, c.is_favorite, c.created_at, u.public_id, u.first_name, u.last_name,
+  u.avatar,
+  (SELECT json_group_array(json(k.shared_digest) ORDER BY cc.shared_at, cc.card_id)
+   FROM connection_cards cc JOIN cards k ON k.id = cc.card_id
+   WHERE cc.connection_id = c.id) AS digests`;
+
+type EntryRow = [number, number, string, string, string, string, string | null, string];
+type DigestLine = [kind: number, text: string, whatsapp: number];
+
 function pushOnce(list: string[], value: string): void {
   if (!list.includes(value)) list.push(value);
 }
 
 /**
- * The network entries of the given connections, in the given order, each with the contacts
- * gathered from the cards that person shared: e-mail addresses, phone and landline numbers, and
- * the WhatsApp-flagged ones, every number as dial code followed by digits.
+ * The contacts a person shared, from their cards' digests: e-mail addresses, phone and landline
+ * numbers, and the WhatsApp-flagged ones, every number as dial code followed by digits.
  */
-export function networkEntries(
-  db: Db,
-  rows: readonly ConnectionRow[],
-  view: View,
-  withCards: boolean,
-): NetworkEntryJson[] {
-  if (rows.length === 0) return [];
-  const connectionIds = JSON.stringify(rows.map((row) => row.id));
-  const people = sql(
-    db,
-    `SELECT id, public_id, first_name, last_name, avatar FROM users
-     WHERE id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(rows.map((row) => row.connected_user_id))) as {
-    id: number;
-    public_id: string;
-    first_name: string;
-    last_name: string;
-    avatar: string | null;
-  }[];
-  const contacts = sql(
-    db,
-    `SELECT cc.connection_id, k.contact_type_id, k.contact, k.dial_code, k.is_whatsapp
-     FROM connection_cards cc
-     JOIN card_contacts x ON x.card_id = cc.card_id
-     JOIN contacts k ON k.id = x.contact_id
-     WHERE cc.connection_id IN (SELECT value FROM json_each(?))
-       AND k.contact_type_id IN (${ContactKind.email}, ${ContactKind.phone}, ${ContactKind.landline})
-     ORDER BY cc.connection_id, cc.shared_at, cc.card_id, x.position`,
-  ).all(connectionIds) as {
-    connection_id: number;
-    contact_type_id: number;
-    contact: string;
-    dial_code: string | null;
-    is_whatsapp: number;
-  }[];
-  const shared = new Map<number, SharedContactsJson>();
-  for (const row of rows) shared.set(row.id, { email: [], phone: [], whatsapp: [] });
-  for (const contact of contacts) {
-    const lists = shared.get(contact.connection_id);
-    if (lists === undefined) continue;
-    if (contact.contact_type_id === ContactKind.email) {
-      pushOnce(lists.email, contact.contact);
-    } else {
-      const number = `${contact.dial_code ?? ''}${contact.contact}`;
-      pushOnce(lists.phone, number);
-      if (contact.is_whatsapp === 1) pushOnce(lists.whatsapp, number);
+function sharedContacts(digests: string): SharedContactsJson {
+  const lists: SharedContactsJson = { email: [], phone: [], whatsapp: [] };
+  for (const card of JSON.parse(digests) as DigestLine[][]) {
+    for (const [kind, text, whatsapp] of card) {
+      if (kind === ContactKind.email) {
+        pushOnce(lists.email, text);
+      } else {
+        pushOnce(lists.phone, text);
+        if (whatsapp === 1) pushOnce(lists.whatsapp, text);
+      }
     }
   }
-  const cards = new Map<number, { card: CardJson; shared_at: string }[]>();
-  if (withCards) {
-    const links = sql(
-      db,
-      `SELECT connection_id, card_id, shared_at FROM connection_cards
-       WHERE connection_id IN (SELECT value FROM json_each(?)) ORDER BY shared_at, card_id`,
-    ).all(connectionIds) as { connection_id: number; card_id: number; shared_at: string }[];
-    const loaded = loadCardMap(
-      db,
-      links.map((link) => link.card_id),
-      view,
-    );
-    for (const link of links) {
-      const card = loaded.get(link.card_id);
-      if (card === undefined) continue;
-      const list = cards.get(link.connection_id) ?? [];
-      list.push({ card, shared_at: link.shared_at });
-      cards.set(link.connection_id, list);
-    }
-  }
-  const byUser = new Map(people.map((person) => [person.id, person]));
-  return rows.map((row) => {
-    const person = byUser.get(row.connected_user_id);
-    const entry: NetworkEntryJson = {
-      id: row.id,
-      connected_user: {
-        id: person?.public_id ?? '',
-        first_name: person?.first_name ?? '',
-        last_name: person?.last_name ?? '',
-        avatar: mediaUrl(person?.avatar ?? null, view),
-      },
-      is_favorite: row.is_favorite === 1,
-      shared_contacts: shared.get(row.id) ?? { email: [], phone: [], whatsapp: [] },
-      created_at: row.created_at,
-    };
-    if (withCards) entry.shared_cards = cards.get(row.id) ?? [];
-    return entry;
-  });
+  return lists;
+}
+
+function entryOf(row: EntryRow, view: View): NetworkEntryJson {
+  const [id, isFavorite, createdAt, publicId, firstName, lastName, avatar, digests] = row;
+  return {
+    id,
+    connected_user: {
+      id: publicId,
+      first_name: firstName,
+      last_name: lastName,
+      avatar: mediaUrl(avatar, view),
+    },
+    is_favorite: isFavorite === 1,
+    shared_contacts: sharedContacts(digests),
+    created_at: createdAt,
+  };
+}
+
+/** One network entry with the full cards the person shared, oldest share first. */
+export function networkEntry(db: Db, connectionId: number, view: View): NetworkEntryJson | null {
+  const row = sql(
+    db,
+    `SELECT ${ENTRY_COLUMNS} FROM connections c JOIN users u ON u.id = c.connected_user_id
+     WHERE c.id = ?`,
+  )
+    .raw(true)
+    .get(connectionId) as EntryRow | undefined;
+  if (row === undefined) return null;
+  const links = sql(
+    db,
+    'SELECT card_id, shared_at FROM connection_cards WHERE connection_id = ? ORDER BY shared_at, card_id',
+  ).all(connectionId) as { card_id: number; shared_at: string }[];
+  const cards = loadCardMap(
+    db,
+    links.map((link) => link.card_id),
+    view,
+  );
+  return {
+    ...entryOf(row, view),
+    shared_cards: links.flatMap((link) => {
+      const card = cards.get(link.card_id);
+      return card === undefined ? [] : [{ card, shared_at: link.shared_at }];
+    }),
+  };
 }
 
 export interface NetworkPage {
@@ -131,26 +111,27 @@ export interface NetworkPage {
 
 /**
  * One page of the owner's network, newest first. Entries are numbered 1..n without gaps, so a
- * page is a range on the (owner, seq) index, whatever the page number.
+ * page is a range on the (owner, seq) index whatever the page number, read in one query.
  */
 export function networkPage(db: Db, ownerId: number, page: number, view: View): NetworkPage {
   const top = sql(db, 'SELECT max(seq) AS total FROM connections WHERE owner_id = ?').get(
     ownerId,
-  ) as {
-    total: number | null;
-  };
+  ) as { total: number | null };
   const total = top.total ?? 0;
   const upper = total - PAGE_SIZE * (page - 1);
+  // Rows as arrays: building an object per row would cost more than the query itself.
   const rows =
     upper <= 0
       ? []
       : (sql(
           db,
-          `SELECT id, owner_id, connected_user_id, is_favorite, created_at FROM connections
-           WHERE owner_id = ? AND seq <= ? AND seq > ? ORDER BY seq DESC`,
-        ).all(ownerId, upper, upper - PAGE_SIZE) as ConnectionRow[]);
+          `SELECT ${ENTRY_COLUMNS} FROM connections c JOIN users u ON u.id = c.connected_user_id
+           WHERE c.owner_id = ? AND c.seq <= ? AND c.seq > ? ORDER BY c.seq DESC`,
+        )
+          .raw(true)
+          .all(ownerId, upper, upper - PAGE_SIZE) as EntryRow[]);
   return {
-    data: networkEntries(db, rows, view, false),
+    data: rows.map((row) => entryOf(row, view)),
     meta: {
       current_page: page,
       last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),

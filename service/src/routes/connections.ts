@@ -5,7 +5,8 @@ import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
-import { networkEntries, networkPage, type ConnectionRow } from '../model/network.ts';
+import { networkEntry, networkPage, type ConnectionRow } from '../model/network.ts';
+import { ReadCache } from '../model/read_cache.ts';
 import { viewOf } from './account.ts';
 import { parseId } from './contacts.ts';
 
@@ -63,6 +64,7 @@ export function readShare(
 
 export async function connectionRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
+  const pages = app.svc.readCache ? new ReadCache(db) : null;
 
   const ownConnection = (ownerId: number, idText: string): ConnectionRow => {
     const id = parseId(idText);
@@ -114,8 +116,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
         for (const cardId of cardIds) link.run(id, cardId, stamp);
         return { connectionId: id, created: existing === undefined };
       })();
-      const row = ownConnection(auth.userId, String(connectionId));
-      const [entry] = networkEntries(db, [row], viewOf(request), true);
+      const entry = networkEntry(db, connectionId, viewOf(request));
       return reply
         .status(created ? 201 : 200)
         .send({ data: entry, message: t(request.locale, 'connectionAdded') });
@@ -125,12 +126,17 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof PageQuery> }>(
     '/user/connections',
     { onRequest: authenticate, schema: { querystring: PageQuery } },
-    async (request) => {
+    async (request, reply) => {
       const auth = signedIn(request);
       const pageText = request.query.page ?? '1';
       const page = /^[1-9]\d{0,6}$/.test(pageText) ? Number(pageText) : null;
       if (page === null) throw fieldFailure('page', 'invalidPage');
-      return networkPage(db, auth.userId, page, viewOf(request));
+      const view = viewOf(request);
+      // The list is read far more often than it changes: pages are kept until the next write.
+      const read = () => JSON.stringify(networkPage(db, auth.userId, page, view));
+      const body =
+        pages === null ? read() : pages.get(`${auth.userId}:${page}:${view.publicUrl}`, read);
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
@@ -140,8 +146,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const auth = signedIn(request);
       const row = ownConnection(auth.userId, request.params.id);
-      const [entry] = networkEntries(db, [row], viewOf(request), true);
-      return { data: entry };
+      return { data: networkEntry(db, row.id, viewOf(request)) };
     },
   );
 
