@@ -1,0 +1,178 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonApp } from '../../../components/common/button_app';
+import { FormApp, useFormApp } from '../../../components/common/form_app';
+import { IconApp } from '../../../components/common/icon_app';
+import { InputApp } from '../../../components/common/input_app';
+import { TextApp } from '../../../components/common/text_app';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import { ModalToastType } from '../../../services_api/api/api_types';
+import { AddressService } from '../../../services_api/address/address_service';
+import type { AddressData, AddressDataFields } from '../../../services_api/address/address_types';
+import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { LoaderService } from '../../../services_app/loader/loader_service';
+import { ModalService } from '../../../services_app/modal/modal_service';
+import { IconsApp } from '../../../theme/icons_app';
+import { Validators, type Validator } from '../../../utils/validators';
+import { AddEditAddressKey, addEditAddressKeyFromKey } from '../add_edit_address_types';
+
+type EditableField = 'name' | 'number' | 'complement' | 'neighborhood' | 'zipCode';
+
+interface AddressInput {
+  readonly key: AddEditAddressKey;
+  readonly field: EditableField;
+  readonly label: Labels;
+  readonly validator?: Validator;
+  readonly testID: string;
+}
+
+const inputs: readonly AddressInput[] = [
+  {
+    key: AddEditAddressKey.name,
+    field: 'name',
+    label: Labels.addressName,
+    validator: Validators.required(ValidatorsLabels.requiredAddressName),
+    testID: 'address_form.name',
+  },
+  {
+    key: AddEditAddressKey.number,
+    field: 'number',
+    label: Labels.number,
+    testID: 'address_form.number',
+  },
+  {
+    key: AddEditAddressKey.complement,
+    field: 'complement',
+    label: Labels.complement,
+    testID: 'address_form.complement',
+  },
+  {
+    key: AddEditAddressKey.district,
+    field: 'neighborhood',
+    label: Labels.district,
+    validator: Validators.required(ValidatorsLabels.requiredDistrict),
+    testID: 'address_form.district',
+  },
+  {
+    key: AddEditAddressKey.zipCode,
+    field: 'zipCode',
+    label: Labels.zipCode,
+    validator: Validators.required(ValidatorsLabels.requiredZipCode),
+    testID: 'address_form.zip_code',
+  },
+];
+
+export interface AddEditAddressFormProps {
+  address: AddressData;
+}
+
+/**
+ * The editable parts of an address (name, number, complement, district, zip code). The street,
+ * city, state and country come from the suggestion or the stored address and are shown as they are.
+ */
+export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
+  const form = useFormApp();
+  const params = useRef<AddressData>(address.copyWith({}));
+  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<AddEditAddressKey, string>>(new Map());
+  const running = useRef(false);
+  const isNew = address.id === null;
+
+  const _setField = (field: EditableField) => (value: string | null | undefined) => {
+    const change: Partial<AddressDataFields> = { [field]: value ?? '' };
+    params.current = params.current.copyWith(change);
+  };
+
+  const _store = async (create: boolean) => {
+    LoaderService.showLoader(translate(create ? Labels.creatingAddress : Labels.editingAddress));
+    try {
+      const stored = create
+        ? await AddressService.createAddress(params.current)
+        : await AddressService.editAddress(params.current);
+      ModalService.showModalMessage({
+        type: ModalToastType.success,
+        message: translate(create ? Labels.createAddressSuccess : Labels.editAddressSuccess),
+        onClose: () => NavigatorApp.pop(stored),
+      });
+    } catch (error) {
+      const result = ErrorHandling.handleError(
+        error,
+        translate(create ? Labels.createAddressFailed : Labels.editAddressFailed),
+      );
+      const entries = Object.entries(result.errors);
+      if (entries.length > 0) {
+        const next = new Map<AddEditAddressKey, string>();
+        for (const [name, message] of entries) next.set(addEditAddressKeyFromKey(name), message);
+        setFieldErrors(next);
+      }
+    } finally {
+      LoaderService.hideLoader();
+    }
+  };
+
+  const _handleValidate = async () => {
+    if (running.current) return;
+    const valid = form.validate();
+    setFieldErrors(new Map());
+    if (!valid) return;
+    form.save();
+    running.current = true;
+    try {
+      // An address without an id is a suggestion not stored yet.
+      await _store(params.current.id === null);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const place = [address.address, address.city, address.state, address.country]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+
+  return (
+    <FormApp form={form}>
+      <View style={styles.form}>
+        <IconApp icon={IconsApp.addressIllustration} width={160} height={160} />
+        {place !== '' && (
+          <TextApp
+            testID="address_form.place"
+            text={place}
+            size={15}
+            align="center"
+            style={styles.place}
+          />
+        )}
+        {inputs.map((input) => (
+          <InputApp
+            key={input.key}
+            testID={input.testID}
+            label={translate(input.label)}
+            initialValue={address[input.field]}
+            onChanged={_setField(input.field)}
+            onSaved={_setField(input.field)}
+            validator={input.validator}
+            errorText={fieldErrors.get(input.key)}
+            autoCapitalize={input.field === 'zipCode' ? 'characters' : 'sentences'}
+            style={styles.field}
+          />
+        ))}
+        <ButtonApp
+          testID="address_form.submit"
+          label={translate(isNew ? Labels.createAddress : Labels.editAddress)}
+          onPressed={() => void _handleValidate()}
+          style={styles.button}
+        />
+      </View>
+    </FormApp>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', alignItems: 'center' },
+  place: { marginVertical: 12 },
+  field: { alignSelf: 'stretch', marginBottom: 16 },
+  button: { marginTop: 8 },
+});

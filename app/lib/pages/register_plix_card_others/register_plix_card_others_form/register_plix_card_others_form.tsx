@@ -1,0 +1,211 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ButtonApp } from '../../../components/common/button_app';
+import { ButtonAppInput } from '../../../components/common/button_app_input';
+import { FormApp, useFormApp } from '../../../components/common/form_app';
+import { InputApp } from '../../../components/common/input_app';
+import { PlixCardButtonApp } from '../../../components/common/plix_card_button_app';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import type { AddressData, CountryDialCode } from '../../../services_api/address/address_types';
+import {
+  PlixCardContactType,
+  type PlixCardParams,
+  type PlixCardParamsFields,
+} from '../../../services_api/plix_card/plix_card_types';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { IconsApp } from '../../../theme/icons_app';
+import { UtilsService } from '../../../utils/utils_service';
+import { Validators, type Validator } from '../../../utils/validators';
+import { AddEditPlixCardContact } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact';
+import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
+import {
+  contactsOfType,
+  replaceContactsOfType,
+} from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { AutoCompleteAddress } from '../../auto_complete_address/auto_complete_address';
+import { CreatePlixCardOthersKey } from '../register_plix_card_others_types';
+
+const validators: Readonly<Partial<Record<CreatePlixCardOthersKey, Validator>>> = {
+  // The site is optional; a typed one must look like an address.
+  [CreatePlixCardOthersKey.site]: Validators.optionalValid(
+    UtilsService.isUrlValid,
+    ValidatorsLabels.invalidSite,
+  ),
+};
+
+interface ContactButton {
+  readonly type: PlixCardContactType;
+  readonly label: Labels;
+  readonly icon: IconsApp;
+  readonly testID: string;
+}
+
+const landline: ContactButton = {
+  type: PlixCardContactType.landline,
+  label: Labels.landline,
+  icon: IconsApp.telephone,
+  testID: 'card_others.landline',
+};
+
+const socialButtons: readonly ContactButton[] = [
+  {
+    type: PlixCardContactType.linkedin,
+    label: Labels.linkedin,
+    icon: IconsApp.linkedinFill,
+    testID: 'card_others.linkedin',
+  },
+  {
+    type: PlixCardContactType.instagram,
+    label: Labels.instagram,
+    icon: IconsApp.instagram,
+    testID: 'card_others.instagram',
+  },
+  {
+    type: PlixCardContactType.youtube,
+    label: Labels.youtube,
+    icon: IconsApp.youtube,
+    testID: 'card_others.youtube',
+  },
+  {
+    type: PlixCardContactType.facebook,
+    label: Labels.facebook,
+    icon: IconsApp.facebookFill,
+    testID: 'card_others.facebook',
+  },
+  {
+    type: PlixCardContactType.tikTok,
+    label: Labels.tikTok,
+    icon: IconsApp.tiktok,
+    testID: 'card_others.tiktok',
+  },
+  {
+    type: PlixCardContactType.telegram,
+    label: Labels.telegram,
+    icon: IconsApp.telegram,
+    testID: 'card_others.telegram',
+  },
+];
+
+const link: ContactButton = {
+  type: PlixCardContactType.link,
+  label: Labels.link,
+  icon: IconsApp.link,
+  testID: 'card_others.link',
+};
+
+export interface RegisterPlixCardOthersFormProps {
+  params: PlixCardParams;
+  countriesDialCodes: readonly CountryDialCode[];
+}
+
+export function RegisterPlixCardOthersForm({
+  params,
+  countriesDialCodes,
+}: RegisterPlixCardOthersFormProps) {
+  const form = useFormApp();
+  const [_params, setParams] = useState<PlixCardParams>(() => params.copyWith({}));
+  // Read after awaits and on confirm: always the latest edit, not a redraw's copy.
+  const latest = useRef(_params);
+
+  const _update = (fields: Partial<PlixCardParamsFields>) => {
+    latest.current = latest.current.copyWith(fields);
+    setParams(latest.current);
+  };
+
+  const _handleNewContacts = (data: AddEditPlixCardContactData) => {
+    _update({
+      contacts: replaceContactsOfType(latest.current.contacts, data.contactType, data.contacts),
+    });
+  };
+
+  const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
+    const data = await NavigatorApp.push<AddEditPlixCardContactData>(
+      <AddEditPlixCardContact
+        contacts={contactsOfType(latest.current.contacts, type)}
+        countriesDialCodes={countriesDialCodes}
+        contactType={type}
+      />,
+    );
+    if (data !== undefined) _handleNewContacts(data);
+  };
+
+  const _handleSelectAddress = async () => {
+    const address = await NavigatorApp.push<AddressData>(<AutoCompleteAddress />);
+    // A card gets one address here; choosing another replaces it.
+    if (address !== undefined) _update({ addresses: [address] });
+  };
+
+  const _handleValidate = () => {
+    if (!form.validate()) return;
+    form.save();
+    NavigatorApp.pop(latest.current);
+  };
+
+  const renderContactButton = (button: ContactButton) => {
+    const contacts = contactsOfType(_params.contacts, button.type);
+    return (
+      <View key={button.testID} style={styles.field}>
+        <PlixCardButtonApp
+          testID={button.testID}
+          label={translate(button.label)}
+          icon={button.icon}
+          count={contacts.length}
+          contact={contacts[0]}
+          onTap={() => void _navigateAddEditPlixCardContact(button.type)}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <FormApp form={form}>
+      <View style={styles.form}>
+        {renderContactButton(landline)}
+        <InputApp
+          testID="card_others.company"
+          label={translate(Labels.company)}
+          prefixIconApp={IconsApp.company}
+          initialValue={params.company}
+          onChanged={(value) => _update({ company: value ?? '' })}
+          style={styles.field}
+        />
+        <ButtonAppInput
+          testID="card_others.address"
+          label={translate(Labels.address)}
+          icon={IconsApp.home}
+          value={_params.addresses[0]?.label}
+          onPressed={() => void _handleSelectAddress()}
+          style={styles.field}
+        />
+        {socialButtons.map(renderContactButton)}
+        <InputApp
+          testID="card_others.site"
+          label={translate(Labels.site)}
+          prefixIconApp={IconsApp.site}
+          initialValue={params.site}
+          autoCapitalize="none"
+          keyboardType="url"
+          validator={validators[CreatePlixCardOthersKey.site]}
+          onChanged={(value) => _update({ site: value ?? '' })}
+          style={styles.field}
+        />
+        {renderContactButton(link)}
+        <ButtonApp
+          testID="card_others.confirm"
+          label={translate(Labels.confirm)}
+          onPressed={_handleValidate}
+          style={styles.button}
+        />
+      </View>
+    </FormApp>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+  field: { alignSelf: 'stretch', marginBottom: 16 },
+  button: { marginTop: 8 },
+});
