@@ -2,6 +2,9 @@ import { ConfigError, loadConfig } from './config.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
+  // A parent that stopped reading our output (closed pipe) must not bring the service down.
+  process.stdout.on('error', () => undefined);
+  process.stderr.on('error', () => undefined);
   let config;
   try {
     config = loadConfig(process.argv.slice(2), process.env);
