@@ -1,20 +1,27 @@
-// Stand-in until the home screen is built: only its title, so start-up has somewhere to go.
-import { StyleSheet, View } from 'react-native';
+import { HeaderApp } from '../../components/common/header_app';
+import { DrawerApp } from '../../components/common/drawer_app';
+import { PlixCardApp } from '../../components/common/plix_card_app';
+import { ScreenContainer } from '../../components/common/screen_container';
+import { ScrollContainer } from '../../components/common/scroll_container';
+import { useFavoritePlixCard } from '../../provider/user_provider';
+import { HomeButtons } from './home_buttons/home_buttons';
 
-import { TextAppBold } from '../../components/common/text_app';
-import { useThemeApp } from '../../provider/theme_app_provider';
-import { Labels } from '../../services_app/localization/labels/labels';
-import { translate } from '../../services_app/localization/localization_service';
-
+/**
+ * Where a signed-in user lands: the favourite card with its owner actions, then the tiles. It
+ * follows the user holder, so a new favourite chosen elsewhere shows as soon as it is held.
+ */
 export function Home() {
-  const theme = useThemeApp();
+  const favoriteCard = useFavoritePlixCard();
   return (
-    <View testID="home.screen" style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <TextAppBold text={translate(Labels.welcome)} size={24} />
-    </View>
+    <ScreenContainer
+      testID="home.screen"
+      header={<HeaderApp menu logo testID="home" />}
+      sideMenu={<DrawerApp />}
+    >
+      <ScrollContainer crossAxisAlignment="center" testID="home.scroll">
+        <PlixCardApp card={favoriteCard} isOwnCard testID="home.favorite_card" />
+        <HomeButtons />
+      </ScrollContainer>
+    </ScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,17 @@
+import { Camera, PermissionStatus } from 'expo-camera';
+
+import type { CameraPermissionAnswer } from './camera_permission';
+
+/**
+ * Asks the browser for the camera. A dismissed prompt may be asked again; a blocked camera (or
+ * none at all) stays refused: the browser will not ask again until the user changes the site's
+ * settings, so asking again would only repeat the refusal.
+ */
+export async function requestCameraPermission(): Promise<CameraPermissionAnswer> {
+  const response = await Camera.requestCameraPermissionsAsync();
+  if (response.granted) return 'granted';
+  return response.status === PermissionStatus.DENIED ? 'refusedForGood' : 'refused';
+}
+
+/** A page cannot open the browser's site settings: closing the scanner is all there is to do. */
+export async function openAppSettings(): Promise<void> {}

@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { QRCodeScanner } from '../../../components/qr_code_scanner/qr_code_scanner';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import { ModalToastType } from '../../../services_api/api/api_types';
+import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
+import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
+import { DeviceService } from '../../../services_app/device/device_service';
+import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { ExternalService } from '../../../services_app/external/external_service';
+import { LoaderService } from '../../../services_app/loader/loader_service';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { ModalService } from '../../../services_app/modal/modal_service';
+import { IconsApp } from '../../../theme/icons_app';
+import { argb } from '../../../theme/theme_app';
+import { BetaInformation } from '../../beta_information/beta_information';
+import { MyPlixCards } from '../../my_plix_cards/my_plix_cards';
+import { PlixNetwork } from '../../plix_network/plix_network';
+import { RegisterPlixCard } from '../../register_plix_card/register_plix_card';
+import { HomeCard } from './home_card';
+
+const GREY_300 = argb(0xffe0e0e0);
+const BLACK = argb(0xff000000);
+
+/**
+ * Turns received share data (scanned or pasted) into a network entry: the service is handed the
+ * decoded object unchanged and judges it. Text that is not a JSON object fails before any request.
+ */
+export async function sharePlixCard(text: string): Promise<void> {
+  LoaderService.showLoader(translate(Labels.sharingPlixCard));
+  try {
+    await PlixCardService.sharePlixCard(text);
+    ModalService.showModalMessage({
+      type: ModalToastType.success,
+      message: translate(Labels.sharePlixCardSuccess),
+    });
+  } catch (error) {
+    ErrorHandling.handleError(error, translate(Labels.sharePlixCardFailed));
+  } finally {
+    LoaderService.hideLoader();
+  }
+}
+
+async function handleScanQRCode(): Promise<void> {
+  const text = await NavigatorApp.push<string>(<QRCodeScanner />);
+  if (typeof text === 'string' && text !== '') await sharePlixCard(text);
+}
+
+async function handlePasteShareData(): Promise<void> {
+  let text: string;
+  try {
+    text = await ExternalService.pasteFromClipboard();
+  } catch (error) {
+    // A clipboard the page may not read (the browser refused) is as good as an empty one.
+    ErrorHandling.handleError(error, translate(Labels.copyPasteContactFailed));
+    return;
+  }
+  if (text === '') {
+    ModalService.showModalMessage({
+      type: ModalToastType.info,
+      message: translate(Labels.copyPasteContactFailed),
+    });
+    return;
+  }
+  await sharePlixCard(text);
+}
+
+function handleAddContact(): void {
+  BottomSheetService.showBottomSheetOptions([
+    {
+      icon: IconsApp.qrCode,
+      label: translate(Labels.scanQrCode),
+      onPress: () => void handleScanQRCode(),
+    },
+    {
+      icon: IconsApp.copyPaste,
+      label: translate(Labels.copyPasteContact),
+      onPress: () => void handlePasteShareData(),
+    },
+  ]);
+}
+
+/** The column of tiles under the favourite card, leading to the rest of the app. */
+export function HomeButtons() {
+  const [appVersion, setAppVersion] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    async function getAppVersion(): Promise<void> {
+      try {
+        const version = await DeviceService.getAppVersion();
+        if (shown) setAppVersion(version);
+      } catch {
+        // Without a version the tile reads "...: v" and nothing else.
+      }
+    }
+    void getAppVersion();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.column} testID="home.tiles">
+      <HomeCard
+        testID="home.tile.tutorial"
+        title={translate(Labels.tutorial)}
+        subtitle={`${translate(Labels.betaVersion)}: v${appVersion}`}
+        icon={IconsApp.settingsPlix}
+        titleSize={20}
+        backgroundColor={GREY_300}
+        titleColor={BLACK}
+        onTap={() => void NavigatorApp.push(<BetaInformation />)}
+      />
+      <HomeCard
+        testID="home.tile.create_plix_card"
+        title={translate(Labels.createPlixCards)}
+        icon={IconsApp.createPlixCard}
+        onTap={() => void NavigatorApp.push(<RegisterPlixCard />)}
+      />
+      <HomeCard
+        testID="home.tile.my_plix_cards"
+        title={translate(Labels.myPlixCards)}
+        icon={IconsApp.myPlixCards}
+        onTap={() => void NavigatorApp.push(<MyPlixCards />)}
+      />
+      <HomeCard
+        testID="home.tile.add_contact"
+        title={translate(Labels.addContact)}
+        icon={IconsApp.addContact}
+        onTap={handleAddContact}
+      />
+      <HomeCard
+        testID="home.tile.plix_network"
+        title={translate(Labels.plixPlixNetwork)}
+        icon={IconsApp.myPlixNetwork}
+        iconSize={145}
+        onTap={() => void NavigatorApp.push(<PlixNetwork />)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', paddingTop: 25, gap: 20 },
+});

@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+
+import { IconApp } from '../../../components/common/icon_app';
+import { InkWellLayer } from '../../../components/common/ink_well_layer';
+import { TextApp, TextAppBold } from '../../../components/common/text_app';
+import type { IconsApp } from '../../../theme/icons_app';
+import { argb } from '../../../theme/theme_app';
+
+/** Black at 54 %, the tiles' default title colour and their subtitle colour. */
+export const BLACK_54 = argb(0x8a000000);
+export const HOME_CARD_BACKGROUND = argb(0xffffeae6);
+
+export interface HomeCardProps {
+  title: string;
+  icon: IconsApp;
+  onTap: () => void;
+  /** Default 100. */
+  iconSize?: number;
+  /** Default 17. */
+  titleSize?: number;
+  /** Default 0xFFFFEAE6. */
+  backgroundColor?: string;
+  /** Default black at 54 %. */
+  titleColor?: string;
+  subtitle?: string;
+  testID: string;
+}
+
+/**
+ * A large tile of the home screen: the title (and subtitle) on the left, the icon on the right,
+ * 15 from the top, so that a large icon is cut off at the tile's bottom edge.
+ */
+export function HomeCard({
+  title,
+  icon,
+  onTap,
+  iconSize = 100,
+  titleSize = 17,
+  backgroundColor = HOME_CARD_BACKGROUND,
+  titleColor = BLACK_54,
+  subtitle,
+  testID,
+}: HomeCardProps) {
+  return (
+    <InkWellLayer
+      onPress={onTap}
+      backgroundColor={backgroundColor}
+      testID={testID}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      style={styles.tile}
+      contentStyle={styles.content}
+    >
+      <View style={[styles.texts, { marginRight: iconSize }]}>
+        <TextAppBold text={title} size={titleSize} color={titleColor} testID={`${testID}.title`} />
+        {subtitle !== undefined && (
+          <TextApp text={subtitle} size={14} color={BLACK_54} testID={`${testID}.subtitle`} />
+        )}
+      </View>
+      <View style={styles.icon} pointerEvents="none">
+        <IconApp icon={icon} width={iconSize} height={iconSize} />
+      </View>
+    </InkWellLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { height: 100, alignSelf: 'stretch' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    paddingLeft: 15,
+    paddingRight: 10,
+  },
+  texts: { flex: 1, justifyContent: 'center' },
+  // Placed over the tile so that its height never stretches the tile.
+  icon: { position: 'absolute', top: 15, right: 10 },
+});
