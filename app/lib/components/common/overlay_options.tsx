@@ -103,7 +103,8 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
         )}
         <FlatList
           data={visible}
-          keyExtractor={(option) => optionTestId(testID, option, data.options.indexOf(option))}
+          // By position: two options may share a value (for example two empty ones).
+          keyExtractor={(option) => String(data.options.indexOf(option))}
           renderItem={({ item }) => renderOption(item)}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}

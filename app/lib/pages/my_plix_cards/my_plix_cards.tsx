@@ -23,6 +23,8 @@ export function MyPlixCards() {
   const [errorMessage, setErrorMessage] = useState('');
   // A reload started while another runs wins: the older answer may be missing a change.
   const latestLoad = useRef(0);
+  // Each load draws a new search bar, empty, over the full list.
+  const [shownLoad, setShownLoad] = useState(0);
 
   const _getPlixCards = useCallback(async (): Promise<void> => {
     const load = ++latestLoad.current;
@@ -33,6 +35,7 @@ export function MyPlixCards() {
       setAllCards(cards);
       setShownCards(cards);
       setErrorMessage('');
+      setShownLoad(load);
       setStatus(LoadingStatus.success);
     } catch (error) {
       if (load !== latestLoad.current) return;
@@ -62,7 +65,7 @@ export function MyPlixCards() {
       )}
       {status === LoadingStatus.success && (
         <>
-          <MyPlixCardsHeader onFilter={_filterPlixCards} />
+          <MyPlixCardsHeader key={shownLoad} onFilter={_filterPlixCards} />
           <MyPlixCardsList shownCards={shownCards} />
         </>
       )}
