@@ -1,6 +1,6 @@
 // Runs the journeys: exports the web build against a stand-in service on a free loopback port,
 // serves it, and hands both addresses to the test files (node's test runner).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,7 +43,8 @@ const files = only.length
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => join(repoRoot, 'e2e', 'tests', name));
 
-const result = spawnSync(
+// Started without blocking: this process serves the web export while the journeys run.
+const runner = spawn(
   process.execPath,
   [
     '--import',
@@ -63,8 +64,9 @@ const result = spawnSync(
     },
   },
 );
+const status = await new Promise<number | null>((resolve) => runner.once('exit', resolve));
 
 web.server.close();
 await service.stop();
 if (!existsSync(webDir)) console.error('the web export vanished during the run');
-process.exit(result.status ?? 1);
+process.exit(status ?? 1);

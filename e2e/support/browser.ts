@@ -106,6 +106,8 @@ export async function qrCameraFeed(text: string): Promise<string> {
 export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto(env.webUrl);
   await page.waitForFunction(() => indexedDB !== undefined);
+  // tsx keeps function names through a `__name` helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
   await page.evaluate(
     async ({ key, text }) => {
       const open = (): Promise<IDBDatabase> =>
