@@ -68,21 +68,18 @@ describe('SelectLanguageApp', () => {
   });
 
   it.each([
-    ['en', enTexts.welcome, 'en_US'],
-    ['es', esTexts.welcome, 'es_ES'],
-    ['pt', ptTexts.welcome, 'pt_BR'],
-  ])(
-    'choosing %s saves it and rebuilds from home in that language',
-    async (code, welcome, locale) => {
-      renderApp(<MenuHeader />);
-      await openAndChoose(code);
+    ['en', enTexts.myPlixCards, 'en_US'],
+    ['es', esTexts.myPlixCards, 'es_ES'],
+    ['pt', ptTexts.myPlixCards, 'pt_BR'],
+  ])('choosing %s saves it and rebuilds from home in that language', async (code, tile, locale) => {
+    renderApp(<MenuHeader />);
+    await openAndChoose(code);
 
-      expect(await screen.findByTestId('home.screen')).toHaveTextContent(welcome);
-      expect(screen.queryByTestId('menu.screen')).toBeNull();
-      expect(StorageService.read(StorageKey.languageCode)).toBe(code);
-      expect(getLocale().toString()).toBe(locale);
-    },
-  );
+    expect(await screen.findByTestId('home.screen')).toHaveTextContent(tile, { exact: false });
+    expect(screen.queryByTestId('menu.screen')).toBeNull();
+    expect(StorageService.read(StorageKey.languageCode)).toBe(code);
+    expect(getLocale().toString()).toBe(locale);
+  });
 
   it('a tap outside the popover changes nothing', async () => {
     renderApp(<MenuHeader />);
