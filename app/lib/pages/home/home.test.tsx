@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import * as Clipboard from 'expo-clipboard';
+
+import { renderApp } from '../../../test/render';
+import { textOf } from '../../components/common/test_support';
+import { NavigatorApp } from '../../navigator/navigator_app';
+import { UserProvider } from '../../provider/user_provider';
+import { ApiService } from '../../services_api/api/api_service';
+import { ApiError } from '../../services_api/api/api_types';
+import { PlixCard } from '../../services_api/plix_card/plix_card_types';
+import { cardJson } from '../../services_api/test_support/fixtures';
+import { DeviceService } from '../../services_app/device/device_service';
+import { LoaderService } from '../../services_app/loader/loader_service';
+import { Labels } from '../../services_app/localization/labels/labels';
+import { translate } from '../../services_app/localization/localization_service';
+import { deferred, loadEnglish, modalText, userWith } from '../test_support/account_screens';
+import { Home } from './home';
+
+// What cannot run here, replaced at its edge: the clipboard, the camera, the installed version.
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
+jest.mock('expo-camera', () => {
+  const { createElement } = require('react');
+  const { View: HostView } = require('react-native');
+  return {
+    CameraView: (props: object) => createElement(HostView, props),
+    Camera: { requestCameraPermissionsAsync: jest.fn() },
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  };
+});
+jest.mock('../../services_app/device/device_service');
+
+const clipboard = jest.mocked(Clipboard.getStringAsync);
+const device = jest.mocked(DeviceService);
+const SHARE = '{"user_id":"77","cards":[{"card_id":"9"}]}';
+
+let post: jest.SpyInstance;
+
+async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+async function renderHome(): Promise<void> {
+  renderApp(<Home />);
+  await settle();
+}
+
+/** Opens the add-contact sheet and picks one of its two options. */
+async function addContactBy(option: 'scan' | 'paste'): Promise<void> {
+  fireEvent.press(screen.getByTestId('home.tile.add_contact'));
+  await settle();
+  fireEvent.press(screen.getByTestId(`bottom_sheet.option.${option === 'scan' ? 0 : 1}`));
+  await settle();
+}
+
+function connectionsPosts(): unknown[] {
+  return post.mock.calls.filter(([path]) => path === '/user/connections').map(([, body]) => body);
+}
+
+beforeAll(loadEnglish);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  device.getAppVersion.mockResolvedValue('1.2.3');
+  post = jest.spyOn(ApiService, 'post').mockResolvedValue({ data: {} });
+  UserProvider.setUser(userWith(true, true));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Home', () => {
+  it('shows the favourite card and follows the holder when the favourite changes', async () => {
+    await renderHome();
+    expect(screen.getByTestId('home.favorite_card')).toBeTruthy();
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    act(() =>
+      UserProvider.setFavoritePlixCard(PlixCard.fromJson(cardJson({ id: 11, name: 'Bruno Lima' }))),
+    );
+    expect(screen.getByText('Bruno Lima')).toBeTruthy();
+    expect(screen.queryByText('Ana Souza')).toBeNull();
+  });
+
+  it('reads the beta version with an empty version until the installed one is known', async () => {
+    const version = deferred<string>();
+    device.getAppVersion.mockReturnValue(version.promise);
+    await renderHome();
+    const subtitle = () => textOf(screen.getByTestId('home.tile.tutorial.subtitle'));
+    expect(subtitle()).toBe(`${translate(Labels.betaVersion)}: v`);
+    await act(async () => version.resolve('1.2.3'));
+    expect(subtitle()).toBe(`${translate(Labels.betaVersion)}: v1.2.3`);
+  });
+
+  it.each([
+    ['home.tile.tutorial', 'beta_information'],
+    ['home.tile.create_plix_card', 'card_editor'],
+    ['home.tile.my_plix_cards', 'my_cards'],
+    ['home.tile.plix_network', 'plix_network'],
+  ])('%s opens %s above the home screen', async (tile, screenId) => {
+    // Screens that load keep waiting: only where the tile leads matters here.
+    jest.spyOn(ApiService, 'get').mockReturnValue(new Promise(() => {}));
+    await renderHome();
+    fireEvent.press(screen.getByTestId(tile));
+    await settle();
+    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(2);
+  });
+
+  it('offers scanning and pasting, in this order', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByTestId('home.tile.add_contact'));
+    await settle();
+    expect(screen.getByTestId('bottom_sheet.option.0')).toHaveProp(
+      'accessibilityLabel',
+      translate(Labels.scanQrCode),
+    );
+    expect(screen.getByTestId('bottom_sheet.option.1')).toHaveProp(
+      'accessibilityLabel',
+      translate(Labels.copyPasteContact),
+    );
+  });
+});
+
+describe('Home paste', () => {
+  it('posts the pasted share data, decoded and unchanged, and says it worked', async () => {
+    // Keys the app itself never writes travel too: the service judges the share data.
+    clipboard.mockResolvedValue('{"user_id":77,"cards":[{"card_id":"9"}],"extra":[true]}');
+    await renderHome();
+    await addContactBy('paste');
+    expect(connectionsPosts()).toEqual([{ user_id: 77, cards: [{ card_id: '9' }], extra: [true] }]);
+    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+    expect(LoaderService.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['an empty clipboard', '', Labels.copyPasteContactFailed],
+    ['a web address', 'https://plixplix.example/s/abc', Labels.sharePlixCardFailed],
+    ['a JSON array', '[{"user_id":"77"}]', Labels.sharePlixCardFailed],
+    ['a JSON text that is no object', '"77"', Labels.sharePlixCardFailed],
+  ])('sends nothing for %s and shows its message', async (_case, text, label) => {
+    clipboard.mockResolvedValue(text);
+    await renderHome();
+    await addContactBy('paste');
+    expect(connectionsPosts()).toEqual([]);
+    expect(modalText()).toBe(translate(label));
+    expect(LoaderService.isVisible()).toBe(false);
+  });
+
+  it('takes a clipboard the app may not read as an empty one', async () => {
+    clipboard.mockRejectedValue(new Error('not allowed'));
+    await renderHome();
+    await addContactBy('paste');
+    expect(connectionsPosts()).toEqual([]);
+    expect(modalText()).toBe(translate(Labels.copyPasteContactFailed));
+  });
+
+  it('shows the service refusal as it came, and hides the overlay', async () => {
+    clipboard.mockResolvedValue(SHARE);
+    post.mockRejectedValue(new ApiError('You cannot add yourself.'));
+    await renderHome();
+    await addContactBy('paste');
+    expect(modalText()).toBe('You cannot add yourself.');
+    expect(LoaderService.isVisible()).toBe(false);
+  });
+
+  it('shows the overlay while the share is on its way', async () => {
+    const answer = deferred<unknown>();
+    post.mockReturnValue(answer.promise);
+    clipboard.mockResolvedValue(SHARE);
+    await renderHome();
+    await addContactBy('paste');
+    expect(LoaderService.isVisible()).toBe(true);
+    expect(textOf(screen.getByTestId('loader.text'))).toBe(translate(Labels.sharingPlixCard));
+    await act(async () => answer.resolve({ data: {} }));
+    expect(LoaderService.isVisible()).toBe(false);
+  });
+});
+
+describe('Home scan', () => {
+  beforeEach(() => {
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue({
+      granted: true,
+      canAskAgain: true,
+      status: 'granted',
+      expires: 'never',
+    } as Awaited<ReturnType<typeof Camera.requestCameraPermissionsAsync>>);
+  });
+
+  it('posts the first scanned code and shows the success modal', async () => {
+    await renderHome();
+    await addContactBy('scan');
+    const camera = screen.getByTestId('qr_code_scanner.camera');
+    act(() => {
+      fireEvent(camera, 'barcodeScanned', { type: 'qr', data: SHARE });
+      fireEvent(camera, 'barcodeScanned', { type: 'qr', data: '{"user_id":"1","cards":[]}' });
+    });
+    await settle();
+    expect(connectionsPosts()).toEqual([JSON.parse(SHARE)]);
+    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+  });
+
+  it('posts nothing and says nothing when the scanner is left without a code', async () => {
+    await renderHome();
+    await addContactBy('scan');
+    fireEvent.press(screen.getByTestId('qr_code_scanner.close'));
+    await settle();
+    expect(connectionsPosts()).toEqual([]);
+    expect(modalText()).toBeNull();
+  });
+
+  it('sends nothing for the store page address read from the same QR screen', async () => {
+    await renderHome();
+    await addContactBy('scan');
+    act(() =>
+      fireEvent(screen.getByTestId('qr_code_scanner.camera'), 'barcodeScanned', {
+        type: 'qr',
+        data: 'https://play.google.com/store/apps/details?id=com.plixplix.app',
+      }),
+    );
+    await settle();
+    expect(connectionsPosts()).toEqual([]);
+    expect(modalText()).toBe(translate(Labels.sharePlixCardFailed));
+  });
+});
