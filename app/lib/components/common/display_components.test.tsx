@@ -6,6 +6,7 @@ import { AvatarApp } from './avatar_app';
 import { DividerApp } from './divider_app';
 import { EmptyData } from './empty_data';
 import { clearImageCacheForTests } from './image_app';
+import { SearchBarApp } from './search_bar_app';
 
 describe('AvatarApp', () => {
   beforeEach(() => clearImageCacheForTests());
@@ -73,5 +74,20 @@ describe('DividerApp', () => {
     expect(screen.getByTestId('divider', { includeHiddenElements: true })).toHaveStyle({
       height: band,
     });
+  });
+});
+
+describe('SearchBarApp', () => {
+  it('reports every edit and runs the clear action from its clear icon', () => {
+    const onChanged = jest.fn();
+    const onClear = jest.fn();
+    renderApp(
+      <SearchBarApp testID="search" hint="Search cards" onChanged={onChanged} onClear={onClear} />,
+    );
+    fireEvent.changeText(screen.getByTestId('search'), 'an');
+    expect(onChanged).toHaveBeenLastCalledWith('an');
+    fireEvent.press(screen.getByTestId('search.suffix'));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search')).toHaveAccessibleName('Search cards');
   });
 });
