@@ -1,35 +1,12 @@
-// The web build's store is the server it is published on: beside the build lies `version.json`,
-//   {"version": "1.0.1", "storeUrl": "https://plixplix.example/"}
-// where "version" is the version just published (the app.json version of that build) and
-// "storeUrl" the page that gets the user onto it. A build that still runs an older version then
-// asks for the update. Writing the file is a step of the web release (`versionFileText`).
+// The web build's store is the server it is published on: a build that runs an older version
+// than the one in `version.json` beside it asks for the update.
 import { DeviceService } from '../device/device_service';
 import type { StoreVersionChecker, StoreVersionStatus } from './app_update_types';
 import { isNewerVersion, NO_UPDATE } from './app_update_types';
+import { readVersionFile, VERSION_FILE_PATH } from './version_file';
 
-export const VERSION_FILE_PATH = '/version.json';
-
-export interface PublishedVersion {
-  readonly version: string;
-  readonly storeUrl: string;
-}
-
-/** The text of `version.json` for a release. */
-export function versionFileText(published: PublishedVersion): string {
-  return `${JSON.stringify({ version: published.version, storeUrl: published.storeUrl })}\n`;
-}
-
-/** Reads the decoded `version.json`; fails when it is not of that form. */
-export function readVersionFile(json: unknown): PublishedVersion {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error('version file is not an object');
-  }
-  const { version, storeUrl } = json as Record<string, unknown>;
-  if (typeof version !== 'string' || typeof storeUrl !== 'string') {
-    throw new Error('version file lacks "version" or "storeUrl"');
-  }
-  return { version, storeUrl };
-}
+export { readVersionFile, versionFileText, VERSION_FILE_PATH } from './version_file';
+export type { PublishedVersion } from './version_file';
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
