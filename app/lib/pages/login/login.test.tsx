@@ -30,8 +30,6 @@ import { LoginKey, loginKeyFromKey } from './login_types';
 jest.mock('../../services_api/auth/auth_service');
 jest.mock('../../services_app/device/device_service');
 jest.mock('../../services_api/address/address_service');
-// The phones' document viewer is a native module, not present under Jest.
-jest.mock('react-native-pdf', () => () => null);
 
 const auth = jest.mocked(AuthService);
 const device = jest.mocked(DeviceService);
