@@ -14,7 +14,8 @@ export type AccessibilityTextKey =
   | 'shareCard'
   | 'deleteCard'
   | 'whatsapp'
-  | 'removeContact';
+  | 'removeContact'
+  | 'favoriteContact';
 
 const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, string>>>> = {
   pt: {
@@ -29,6 +30,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     deleteCard: 'Excluir cartão',
     whatsapp: 'WhatsApp',
     removeContact: 'Remover contato',
+    favoriteContact: 'Contato favorito',
   },
   en: {
     back: 'Back',
@@ -42,6 +44,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     deleteCard: 'Delete card',
     whatsapp: 'WhatsApp',
     removeContact: 'Remove contact',
+    favoriteContact: 'Favorite contact',
   },
   es: {
     back: 'Volver',
@@ -55,6 +58,7 @@ const texts: Readonly<Record<string, Readonly<Record<AccessibilityTextKey, strin
     deleteCard: 'Eliminar tarjeta',
     whatsapp: 'WhatsApp',
     removeContact: 'Quitar contacto',
+    favoriteContact: 'Contacto favorito',
   },
 };
 

@@ -1,0 +1,130 @@
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { accessibilityText } from '../../../components/common/accessibility_labels';
+import { AvatarApp } from '../../../components/common/avatar_app';
+import { CircularProgressApp } from '../../../components/common/circular_progress_app';
+import { IconApp } from '../../../components/common/icon_app';
+import { TextAppBold } from '../../../components/common/text_app';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useThemeApp } from '../../../provider/theme_app_provider';
+import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
+import { AppEvent, AppEventService } from '../../../services_app/app_event/app_event_service';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { IconsApp } from '../../../theme/icons_app';
+import { BrandColors } from '../../../theme/theme_app';
+import { PlixNetworkContactDetails } from '../../plix_network_contact_details/plix_network_contact_details';
+import { FavoriteMarksContext, useFavoriteSwitch } from '../favorite_switch';
+import { SharedContactButtons } from '../shared_contacts';
+
+/** Height of a tile: its inner margin of 10 around the picture of 82. */
+export const TILE_HEIGHT = 102;
+const STAR = 25;
+
+const failedLabels = {
+  favorite: Labels.favoritePlixNetworkContactFailed,
+  unfavorite: Labels.unfavoritePlixNetworkContactFailed,
+} as const;
+
+export function contactName(contact: PlixNetworkContact): string {
+  return `${contact.firstName} ${contact.lastName}`;
+}
+
+/**
+ * One person of the network: picture, name, the favourite star switched in place, and the quick
+ * buttons. A tap anywhere else opens the person's details.
+ */
+export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
+  contact,
+}: {
+  contact: PlixNetworkContact;
+}) {
+  const theme = useThemeApp();
+  const marks = useContext(FavoriteMarksContext);
+  const tile = useRef<View>(null);
+  const { id } = contact;
+  const onSwitched = useCallback((value: boolean) => marks.set(id, value), [marks, id]);
+  const { isFavorite, isFavoriting, setIsFavorite, favoriteUnfavoritePlixNetworkContact } =
+    useFavoriteSwitch(id, marks.get(id, contact.isFavorite), { failedLabels, onSwitched });
+
+  useEffect(
+    () =>
+      AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) => {
+        if (update.contactId === id) setIsFavorite(update.isFavorite);
+      }),
+    [id, setIsFavorite],
+  );
+
+  const navigateContactDetails = useCallback(() => {
+    void NavigatorApp.push(<PlixNetworkContactDetails id={id} />);
+  }, [id]);
+
+  const testID = `network.item.${id}`;
+  const name = contactName(contact);
+  return (
+    <Pressable
+      ref={tile}
+      testID={testID}
+      onPress={navigateContactDetails}
+      // The star and the buttons inside must stay reachable one by one; the name opens the details.
+      accessible={false}
+      style={[styles.tile, { backgroundColor: theme.surfaceColor }]}
+    >
+      <AvatarApp uri={contact.avatar} size={82} testID={`${testID}.avatar`} />
+      <View style={styles.column}>
+        <View style={styles.nameRow}>
+          <TextAppBold
+            text={name}
+            maxLines={1}
+            style={styles.name}
+            onPress={navigateContactDetails}
+            accessibilityLabel={name}
+            testID={`${testID}.name`}
+          />
+          <Pressable
+            testID={`${testID}.favorite`}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityText('favoriteContact')}
+            accessibilityState={{ selected: isFavorite, busy: isFavoriting }}
+            hitSlop={8}
+            onPress={() => void favoriteUnfavoritePlixNetworkContact()}
+            style={styles.star}
+          >
+            {isFavoriting ? (
+              <CircularProgressApp
+                size={16}
+                strokeWidth={2.5}
+                color={BrandColors.secondary}
+                testID={`${testID}.favorite.loader`}
+              />
+            ) : (
+              <IconApp
+                icon={isFavorite ? IconsApp.favorite : IconsApp.favoriteOutline}
+                color={BrandColors.primary}
+                width={STAR}
+                height={STAR}
+              />
+            )}
+          </Pressable>
+        </View>
+        <SharedContactButtons contacts={contact.sharedContacts} anchor={tile} testID={testID} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    height: TILE_HEIGHT,
+    padding: 10,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 5,
+    boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
+  },
+  column: { flex: 1, marginLeft: 17, justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  name: { flex: 1, marginRight: 15 },
+  star: { width: STAR, height: STAR, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { accessibilityText } from '../../../components/common/accessibility_labels';
+import { AvatarApp } from '../../../components/common/avatar_app';
+import { CircularProgressApp } from '../../../components/common/circular_progress_app';
+import { DividerApp } from '../../../components/common/divider_app';
+import { IconApp } from '../../../components/common/icon_app';
+import { TextAppBold } from '../../../components/common/text_app';
+import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useIsDarkTheme, useThemeApp } from '../../../provider/theme_app_provider';
+import { PlixNetworkService } from '../../../services_api/plix_network/plix_network_service';
+import {
+  DeletePlixNetworkContactParams,
+  type PlixNetworkContact,
+} from '../../../services_api/plix_network/plix_network_types';
+import {
+  AppEvent,
+  AppEventData,
+  AppEventService,
+  UpdateFavoriteContact,
+} from '../../../services_app/app_event/app_event_service';
+import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { ModalService } from '../../../services_app/modal/modal_service';
+import { IconsApp } from '../../../theme/icons_app';
+import { argb, BrandColors } from '../../../theme/theme_app';
+import { UtilsService } from '../../../utils/utils_service';
+import { useFavoriteSwitch } from '../../plix_network/favorite_switch';
+import { SharedContactButtons } from '../../plix_network/shared_contacts';
+
+const ICON = 28;
+const GREY_700 = argb(0xff616161);
+const GREY_400 = argb(0xffbdbdbd);
+
+// Not the list's "…Failed" texts: the details have their own.
+const failedLabels = {
+  favorite: Labels.favoritePlixNetworkContact,
+  unfavorite: Labels.unfavoritePlixNetworkContact,
+} as const;
+
+/** The question asked before a person is removed; the name as typed. */
+export function deletePlixNetworkContactQuestion(contact: PlixNetworkContact): string {
+  return (
+    `${translate(Labels.deletePlixNetworkContactConfirmation)} ${contact.firstName} ` +
+    `${contact.lastName}? ${translate(Labels.deletePlixNetworkContactWarning)}`
+  );
+}
+
+interface CornerIconProps {
+  running: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+  selected?: boolean;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The delete icon and the star: a 28 box that shows a spinner while its request runs. */
+function CornerIcon({
+  running,
+  onPress,
+  accessibilityLabel,
+  selected,
+  testID,
+  children,
+}: CornerIconProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: running, selected }}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.corner, pressed && styles.pressed]}
+    >
+      {running ? (
+        <CircularProgressApp
+          size={18}
+          strokeWidth={2.5}
+          color={BrandColors.secondary}
+          testID={`${testID}.loader`}
+        />
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The top of a person's details: removal on the left, the picture in the middle, the favourite
+ * star on the right, then the name and the quick buttons.
+ */
+export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetworkContact }) {
+  const theme = useThemeApp();
+  const isDark = useIsDarkTheme();
+  const header = useRef<View>(null);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const deleting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const contactRef = useRef(contact);
+  contactRef.current = contact;
+
+  const onSwitched = useCallback(
+    (isFavorite: boolean) =>
+      AppEventService.emitEvent(
+        new AppEventData(
+          AppEvent.updateFavoriteContact,
+          new UpdateFavoriteContact(contactRef.current.id, isFavorite),
+        ),
+      ),
+    [],
+  );
+  // Copied from the person only when the header is first shown; the switch decides afterwards.
+  const { isFavorite, isFavoriting, favoriteUnfavoritePlixNetworkContact } = useFavoriteSwitch(
+    contact.id,
+    contact.isFavorite,
+    { failedLabels, onSwitched },
+  );
+
+  async function deletePlixNetworkContact(): Promise<void> {
+    deleting.current = true;
+    setIsDeleting(true);
+    try {
+      await PlixNetworkService.deletePlixNetworkContact(
+        new DeletePlixNetworkContactParams(contactRef.current.id),
+      );
+      AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork));
+      // Left already (back arrow): there is nothing to close, and the screen below must stay.
+      if (mounted.current) NavigatorApp.pop();
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.deletePlixNetworkContactFailed));
+    } finally {
+      deleting.current = false;
+      if (mounted.current) setIsDeleting(false);
+    }
+  }
+
+  function handleDeletePlixNetworkContact(): void {
+    if (deleting.current) return;
+    ModalService.showModalConfirmation({
+      message: deletePlixNetworkContactQuestion(contactRef.current),
+      onConfirm: () => void deletePlixNetworkContact(),
+    });
+  }
+
+  const name = UtilsService.nameCase(`${contact.firstName} ${contact.lastName}`);
+  return (
+    <View ref={header} style={styles.column} testID="network.details.contact">
+      <View style={styles.top}>
+        <View style={styles.side}>
+          <CornerIcon
+            running={isDeleting}
+            onPress={handleDeletePlixNetworkContact}
+            accessibilityLabel={accessibilityText('removeContact')}
+            testID="network.details.remove"
+          >
+            <IconApp
+              icon={IconsApp.deleteOutline}
+              color={isDark ? GREY_700 : GREY_400}
+              width={ICON}
+              height={ICON}
+            />
+          </CornerIcon>
+          <View style={styles.space} />
+        </View>
+        <AvatarApp uri={contact.avatar} size={108} testID="network.details.avatar" />
+        <View style={styles.side}>
+          <View style={styles.space} />
+          <CornerIcon
+            running={isFavoriting}
+            onPress={() => void favoriteUnfavoritePlixNetworkContact()}
+            accessibilityLabel={accessibilityText('favoriteContact')}
+            selected={isFavorite}
+            testID="network.details.favorite"
+          >
+            <IconApp
+              icon={isFavorite ? IconsApp.favorite : IconsApp.favoriteOutline}
+              color={BrandColors.primary}
+              width={ICON}
+              height={ICON}
+            />
+          </CornerIcon>
+        </View>
+      </View>
+      <View style={styles.nameRow}>
+        <IconApp icon={IconsApp.person} color={theme.textColor} width={22} height={22} />
+        <TextAppBold text={name} align="center" style={styles.name} testID="network.details.name" />
+      </View>
+      <SharedContactButtons
+        contacts={contact.sharedContacts}
+        anchor={header}
+        large
+        testID="network.details"
+      />
+      <DividerApp height={38} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  side: { flexDirection: 'row' },
+  space: { width: 44 },
+  corner: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  nameRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 25,
+  },
+  name: { marginLeft: 13, flexShrink: 1 },
+});
