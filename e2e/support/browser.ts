@@ -61,6 +61,8 @@ export async function newPhone(
 
 /** Headless Chromium has no share sheet: record what the app would share. */
 export async function stubShareSheet(context: BrowserContext): Promise<void> {
+  // tsx keeps function names through a `__name` helper the page does not have.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn');
   await context.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { __shared: shared });

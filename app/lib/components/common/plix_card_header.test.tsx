@@ -78,7 +78,8 @@ async function tap(testID: string): Promise<void> {
 }
 
 function isStarred(testID: string): boolean {
-  return screen.getByTestId(testID).props.accessibilityState.selected === true;
+  const { props } = screen.getByTestId(testID);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
 }
 
 function modalText(): string | null {

@@ -94,7 +94,9 @@ function HeaderIcon({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: running, selected }}
+      // aria-* rather than accessibilityState: the browser build understands only these.
+      aria-busy={running}
+      aria-selected={selected}
       hitSlop={8}
       onPress={() => onPress(anchor.current)}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
