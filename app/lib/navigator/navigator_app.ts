@@ -101,7 +101,7 @@ export const NavigatorApp = {
 
   /** Number of layers on the stack (screens and dialogs). */
   depth(): number {
-    return navigatorKey.isReady() ? navigatorKey.getRootState().routes.length : 0;
+    return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.length ?? 0) : 0;
   },
 
   /** The kind of the top layer, e.g. to know whether a dialog is open. */

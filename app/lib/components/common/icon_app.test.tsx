@@ -8,7 +8,7 @@ import { IconApp } from './icon_app';
 
 /** The native view that draws the image: the colour handed to it is its currentColor. */
 function drawing(testID: string): ReactTestInstance {
-  const [svg] = screen.getByTestId(testID).findAll((node) => node.type === 'RNSVGSvgView');
+  const [svg] = screen.getByTestId(testID).findAll((node) => String(node.type) === 'RNSVGSvgView');
   return svg;
 }
 
