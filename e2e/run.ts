@@ -1,7 +1,8 @@
 // Runs the journeys: exports the web build against a stand-in service on a free loopback port,
 // serves it, and hands both addresses to the test files (node's test runner).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/ensure_browser.mjs';
@@ -18,7 +19,8 @@ if (!chromium) {
 
 const servicePort = await freePort();
 const service = await startService(servicePort);
-const webDir = join(repoRoot, 'e2e', '.tmp', 'web');
+// A folder of its own per run, so two runs on one machine never serve each other's files.
+const webDir = mkdtempSync(join(tmpdir(), 'plix-web-'));
 
 console.log(`Exporting the web app against ${service.apiUrl} ...`);
 const built = spawnSync(
@@ -60,6 +62,7 @@ const runner = spawn(
       ...process.env,
       E2E_WEB_URL: web.url,
       E2E_SERVICE_URL: service.url,
+      E2E_SERVICE_DATA_DIR: service.dataDir,
       E2E_CHROMIUM: chromium,
     },
   },
@@ -69,4 +72,5 @@ const status = await new Promise<number | null>((resolve) => runner.once('exit',
 web.server.close();
 await service.stop();
 if (!existsSync(webDir)) console.error('the web export vanished during the run');
+rmSync(webDir, { recursive: true, force: true });
 process.exit(status ?? 1);
