@@ -1,0 +1,460 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test/render';
+import { textOf } from '../../components/common/test_support';
+import { ApiError } from '../../services_api/api/api_types';
+import { PlixNetworkService } from '../../services_api/plix_network/plix_network_service';
+import {
+  GetPlixNetworkContactsResponse,
+  PlixNetworkContact,
+} from '../../services_api/plix_network/plix_network_types';
+import { networkContactJson } from '../../services_api/test_support/fixtures';
+import {
+  AppEvent,
+  AppEventData,
+  AppEventService,
+  UpdateFavoriteContact,
+} from '../../services_app/app_event/app_event_service';
+import { ExternalService } from '../../services_app/external/external_service';
+import { Labels } from '../../services_app/localization/labels/labels';
+import {
+  AppLocale,
+  LocalizationServiceDelegate,
+  translate,
+} from '../../services_app/localization/localization_service';
+import { PlixNetwork } from './plix_network';
+
+jest.mock('../../services_api/plix_network/plix_network_service');
+jest.mock('../../services_app/external/external_service');
+const service = jest.mocked(PlixNetworkService);
+const external = jest.mocked(ExternalService);
+
+// There is no layout here: host views report where they are through the preset's shared mock.
+const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods');
+const { measureInWindow } = (nativeMethods.default ?? nativeMethods) as {
+  measureInWindow: jest.Mock;
+};
+
+function person(
+  id: string,
+  overrides: Record<string, unknown> = {},
+  sharedContacts: Partial<Record<'email' | 'phone' | 'whatsapp', string[]>> = {},
+): PlixNetworkContact {
+  return PlixNetworkContact.fromJson(
+    networkContactJson({
+      id,
+      connected_user: { first_name: 'Person', last_name: id, avatar: '' },
+      is_favorite: false,
+      shared_contacts: {
+        email: ['p@example.com'],
+        phone: ['+1 555'],
+        whatsapp: [],
+        ...sharedContacts,
+      },
+      ...overrides,
+    }),
+  );
+}
+
+/** A network of `pages` pages of two people each: ids "<page>a" and "<page>b". */
+function network(pages: number) {
+  return (params: { page: number }) =>
+    Promise.resolve(
+      new GetPlixNetworkContactsResponse(
+        params.page > pages ? [] : [person(`${params.page}a`), person(`${params.page}b`)],
+        params.page >= pages,
+      ),
+    );
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 4; round += 1) {
+    await act(async () => {
+      jest.runAllTicks();
+    });
+  }
+}
+
+/** A scroll event at the end of a list 1000 high in a view 400 high. */
+const atEnd = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 600 },
+    contentSize: { width: 390, height: 1000 },
+    layoutMeasurement: { width: 390, height: 400 },
+  },
+};
+
+async function scrollToEnd(): Promise<void> {
+  fireEvent.scroll(screen.getByTestId('network.list'), atEnd);
+  await settle();
+}
+
+async function pullToRefresh(): Promise<void> {
+  const list = screen.getByTestId('network.list');
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+  await settle();
+}
+
+function shownIds(): string[] {
+  return screen
+    .queryAllByTestId(/^network\.item\.[^.]+$/)
+    .map((item) => (item.props.testID as string).replace('network.item.', ''));
+}
+
+function requestedPages(): number[] {
+  return service.getPlixNetworkContacts.mock.calls.map(([params]) => params.page);
+}
+
+function starOf(id: string): 'filled' | 'outline' | 'spinner' {
+  const star = screen.getByTestId(`network.item.${id}.favorite`);
+  if (screen.queryByTestId(`network.item.${id}.favorite.loader`)) return 'spinner';
+  return star.props.accessibilityState.selected ? 'filled' : 'outline';
+}
+
+async function openNetwork(): Promise<void> {
+  renderApp(<PlixNetwork />);
+  await settle();
+}
+
+beforeAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  jest.useFakeTimers();
+  measureInWindow.mockImplementation((report: (...rect: number[]) => void) =>
+    report(16, 200, 358, 102),
+  );
+});
+
+afterEach(() => {
+  measureInWindow.mockReset();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('PlixNetwork paging', () => {
+  it('shows the loader, then the first page under the title', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    renderApp(<PlixNetwork />);
+    expect(screen.getByTestId('network.loader')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('network.header.title')).toHaveTextContent(
+      translate(Labels.plixPlixNetwork),
+    );
+    expect(shownIds()).toEqual(['1a', '1b']);
+    expect(screen.getByTestId('network.item.1a.name')).toHaveTextContent('Person 1a');
+  });
+
+  it.each([
+    [1, [1]],
+    [3, [1, 2, 3]],
+  ])('a network of %i pages asks for %j and then nothing more', async (pages, asked) => {
+    service.getPlixNetworkContacts.mockImplementation(network(pages));
+    await openNetwork();
+    for (let scroll = 0; scroll < 4; scroll += 1) await scrollToEnd();
+    expect(requestedPages()).toEqual(asked);
+    expect(shownIds()).toHaveLength(pages * 2);
+  });
+
+  it('asks for one page however many scroll events arrive while it loads', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    await openNetwork();
+    const page2 = deferred<GetPlixNetworkContactsResponse>();
+    service.getPlixNetworkContacts.mockReturnValueOnce(page2.promise);
+    const list = screen.getByTestId('network.list');
+    fireEvent.scroll(list, atEnd);
+    fireEvent.scroll(list, atEnd);
+    fireEvent(list, 'scrollEndDrag', atEnd);
+    fireEvent(list, 'momentumScrollEnd', atEnd);
+    await settle();
+    expect(requestedPages()).toEqual([1, 2]);
+    expect(screen.getByTestId('network.pagination.spinner')).toBeTruthy();
+
+    await act(async () => page2.resolve(await network(3)({ page: 2 })));
+    await settle();
+    expect(screen.queryByTestId('network.pagination.spinner')).toBeNull();
+    await scrollToEnd();
+    expect(requestedPages()).toEqual([1, 2, 3]);
+  });
+
+  it('a pull after three pages shows page 1 only, and the next scroll asks for page 2', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    await openNetwork();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(shownIds()).toHaveLength(6);
+
+    await pullToRefresh();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    await scrollToEnd();
+    expect(requestedPages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a failed pull keeps the list and its place: a toast, and the next scroll asks for page 3', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(4));
+    await openNetwork();
+    await scrollToEnd();
+    service.getPlixNetworkContacts.mockRejectedValueOnce(new ApiError('Try later'));
+    await pullToRefresh();
+    expect(screen.getByTestId('toast.message')).toHaveTextContent('Try later');
+    expect(screen.queryByTestId('modal.message')).toBeNull();
+    expect(shownIds()).toEqual(['1a', '1b', '2a', '2b']);
+    await scrollToEnd();
+    expect(requestedPages()).toEqual([1, 2, 1, 3]);
+  });
+
+  it('a failed next page shows a toast and the next scroll asks for the same page', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    await openNetwork();
+    service.getPlixNetworkContacts.mockRejectedValueOnce(new TypeError('offline'));
+    await scrollToEnd();
+    expect(screen.getByTestId('toast.message')).toHaveTextContent(
+      translate(Labels.getNextPageNetworkContactsFailed),
+    );
+    await scrollToEnd();
+    expect(requestedPages()).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual(['1a', '1b', '2a', '2b']);
+  });
+
+  it('drops a next page that arrives after a pull started over', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    await openNetwork();
+    const page2 = deferred<GetPlixNetworkContactsResponse>();
+    service.getPlixNetworkContacts.mockReturnValueOnce(page2.promise);
+    await scrollToEnd();
+    await pullToRefresh();
+    await act(async () => page2.resolve(await network(3)({ page: 2 })));
+    await settle();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    await scrollToEnd();
+    expect(requestedPages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('lists a person once when a page repeats someone of the page before', async () => {
+    service.getPlixNetworkContacts
+      .mockResolvedValueOnce(new GetPlixNetworkContactsResponse([person('a'), person('b')], false))
+      .mockResolvedValueOnce(new GetPlixNetworkContactsResponse([person('b'), person('c')], true));
+    await openNetwork();
+    await scrollToEnd();
+    expect(shownIds()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('an empty network says so and can still be pulled', async () => {
+    service.getPlixNetworkContacts.mockResolvedValue(new GetPlixNetworkContactsResponse([], true));
+    await openNetwork();
+    expect(screen.getByTestId('network.empty.message')).toHaveTextContent(
+      translate(Labels.noContactsFound),
+    );
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse([person('new')], true),
+    );
+    await pullToRefresh();
+    expect(shownIds()).toEqual(['new']);
+  });
+
+  it('a failed first load shows the modal and the error page, whose retry loads page 1', async () => {
+    service.getPlixNetworkContacts.mockRejectedValueOnce(new TypeError('offline'));
+    await openNetwork();
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe(
+      translate(Labels.getNetworkContactsFailed),
+    );
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(screen.getByTestId('network.error.message')).toHaveTextContent(
+      translate(Labels.getNetworkContactsFailed),
+    );
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    fireEvent.press(screen.getByTestId('network.error.try_again.button'));
+    await settle();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    expect(requestedPages()).toEqual([1, 1]);
+  });
+});
+
+describe('PlixNetwork events', () => {
+  it('loads again from page 1 on refreshPlixNetwork, and stops listening once closed', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(3));
+    await openNetwork();
+    await scrollToEnd();
+    const reload = deferred<GetPlixNetworkContactsResponse>();
+    service.getPlixNetworkContacts.mockReturnValueOnce(reload.promise);
+    act(() => AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork)));
+    await settle();
+    expect(screen.getByTestId('network.loader')).toBeTruthy();
+    await act(async () => reload.resolve(await network(3)({ page: 1 })));
+    await settle();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    expect(requestedPages()).toEqual([1, 2, 1]);
+
+    screen.unmount();
+    act(() => AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork)));
+    await settle();
+    expect(requestedPages()).toEqual([1, 2, 1]);
+  });
+
+  it('updateFavoriteContact fills the star of that person only', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    await openNetwork();
+    act(() =>
+      AppEventService.emitEvent(
+        new AppEventData(AppEvent.updateFavoriteContact, new UpdateFavoriteContact('1b', true)),
+      ),
+    );
+    await settle();
+    expect([starOf('1a'), starOf('1b')]).toEqual(['outline', 'filled']);
+  });
+});
+
+describe('PlixNetwork with many people', () => {
+  const people = Array.from({ length: 60 }, (_, index) => person(`p${index}`));
+
+  /** Lays the list out in a view 700 high and scrolls it so that row `index` is at the top. */
+  async function scrollToRow(index: number): Promise<void> {
+    const list = screen.getByTestId('network.list');
+    const layout = { width: 390, height: 700 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+    fireEvent(list, 'contentSizeChange', 390, people.length * 118);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: index * 118 },
+        contentSize: { width: 390, height: people.length * 118 },
+        layoutMeasurement: layout,
+      },
+    });
+    for (let round = 0; round < 10; round += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+  }
+
+  beforeEach(() => {
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse(people, true),
+    );
+  });
+
+  it('draws only the tiles near the screen (and the first few, kept for a jump to the top)', async () => {
+    await openNetwork();
+    await scrollToRow(40);
+    const shown = shownIds();
+    expect(shown).toContain('p40');
+    expect(shown).not.toContain('p15');
+    expect(shown.length).toBeLessThanOrEqual(40);
+  });
+
+  it('a tile drawn again shows the mark switched while it was away', async () => {
+    await openNetwork();
+    expect(shownIds()).not.toContain('p45');
+    act(() =>
+      AppEventService.emitEvent(
+        new AppEventData(AppEvent.updateFavoriteContact, new UpdateFavoriteContact('p45', true)),
+      ),
+    );
+    await scrollToRow(20);
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('network.item.p20.favorite'));
+    await settle();
+    await scrollToRow(45);
+    expect(shownIds()).not.toContain('p20');
+    expect(starOf('p45')).toBe('filled');
+    await scrollToRow(20);
+    expect(starOf('p20')).toBe('filled');
+  });
+});
+
+describe('PlixNetworkContactItem', () => {
+  async function openWith(...people: PlixNetworkContact[]): Promise<void> {
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse(people, true),
+    );
+    await openNetwork();
+  }
+
+  it.each([
+    [false, 'favoritePlixNetworkContact', 'filled'],
+    [true, 'unfavoritePlixNetworkContact', 'outline'],
+  ] as const)('a favourite %s switches through %s to %s', async (was, call, after) => {
+    await openWith(person('15', { is_favorite: was }));
+    const answer = deferred<void>();
+    service[call].mockReturnValue(answer.promise);
+    fireEvent.press(screen.getByTestId('network.item.15.favorite'));
+    fireEvent.press(screen.getByTestId('network.item.15.favorite'));
+    await settle();
+    expect(starOf('15')).toBe('spinner');
+    await act(async () => answer.resolve());
+    await settle();
+    expect(starOf('15')).toBe(after);
+    expect(service[call]).toHaveBeenCalledTimes(1);
+    expect(service[call]).toHaveBeenCalledWith({ id: '15' });
+  });
+
+  it.each([
+    [false, Labels.favoritePlixNetworkContactFailed, 'outline'],
+    [true, Labels.unfavoritePlixNetworkContactFailed, 'filled'],
+  ] as const)('a failed switch from %s says %s and keeps the star', async (was, label, star) => {
+    await openWith(person('15', { is_favorite: was }));
+    service.favoritePlixNetworkContact.mockRejectedValue(new TypeError('offline'));
+    service.unfavoritePlixNetworkContact.mockRejectedValue(new TypeError('offline'));
+    fireEvent.press(screen.getByTestId('network.item.15.favorite'));
+    await settle();
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe(translate(label));
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(starOf('15')).toBe(star);
+  });
+
+  it('a button without shared entries is dimmed and does nothing', async () => {
+    await openWith(person('15', {}, { phone: [] }));
+    const phone = screen.getByTestId('network.item.15.phone');
+    expect(phone.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(phone);
+    await settle();
+    expect(external.openPhonePad).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('popover')).toBeNull();
+  });
+
+  it.each([
+    ['phone', 'openPhonePad'],
+    ['email', 'openMail'],
+    ['whatsapp', 'openWhatsapp'],
+  ] as const)('one shared %s opens at once with %s', async (kind, open) => {
+    await openWith(person('15', {}, { [kind]: ['X1'] }));
+    fireEvent.press(screen.getByTestId(`network.item.15.${kind}`));
+    await settle();
+    expect(external[open]).toHaveBeenCalledWith('X1');
+    expect(screen.queryByTestId('popover')).toBeNull();
+  });
+
+  it('two shared addresses are offered in a popover, and the chosen one opens', async () => {
+    await openWith(person('15', {}, { email: ['a@x.example', 'b@x.example'] }));
+    fireEvent.press(screen.getByTestId('network.item.15.email'));
+    await settle();
+    expect(screen.getByTestId('options.option.a@x.example')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('options.option.b@x.example'));
+    await settle();
+    expect(external.openMail).toHaveBeenCalledWith('b@x.example');
+    expect(external.openMail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the tile opens the details of that entry', async () => {
+    await openWith(person('15'));
+    service.getPlixNetworkContact.mockResolvedValue(person('15'));
+    fireEvent.press(screen.getByTestId('network.item.15'));
+    await settle();
+    expect(screen.getByTestId('network.details')).toBeTruthy();
+    expect(service.getPlixNetworkContact).toHaveBeenCalledWith({ id: '15' });
+  });
+});
