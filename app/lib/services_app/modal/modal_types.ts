@@ -6,6 +6,8 @@ export interface ModalMessageData {
   readonly message: string;
   /** Runs after the dialog was closed with its button; never when it is dismissed. */
   readonly onClose?: () => void;
+  /** Runs after the dialog was closed without its button (a tap beside it, the back action). */
+  readonly onDismiss?: () => void;
 }
 
 /** A yes/no question; `onConfirm` runs after the dialog was closed with the confirm button. */

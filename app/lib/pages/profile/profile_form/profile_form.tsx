@@ -261,12 +261,14 @@ export function ProfileForm({ countries }: ProfileFormProps) {
     LoaderService.showLoader(translate(Labels.deletingAccount));
     try {
       await AuthService.deleteAccount();
-      // The account is gone: its session leaves the device now, whichever way the message below
-      // is closed (a tap beside it runs no action), and only the sign-in screen remains.
-      _handleLogout();
+      // The account is gone: nothing of it stays on the device from now on, and the sign-in
+      // screen follows the message however it is closed.
+      void StorageService.clearAll();
       ModalService.showModalMessage({
         type: ModalToastType.success,
         message: translate(Labels.deleteAccountSuccess),
+        onClose: _handleLogout,
+        onDismiss: _handleLogout,
       });
     } catch (error) {
       ErrorHandling.handleError(error, translate(Labels.deleteAccountFailed));
