@@ -6,12 +6,21 @@ import { NavigatorApp } from './navigator_app';
  * At the bottom screen there is no entry left, so going back leaves the app.
  */
 let armed = false;
+// Set while a `history.back()` of our own is on its way; its popstate is not a back action.
 let ignoreNextPop = false;
 let listening = false;
+
+function arm(): void {
+  window.history.pushState({ layered: true }, '');
+  armed = true;
+}
 
 function onPopState(): void {
   if (ignoreNextPop) {
     ignoreNextPop = false;
+    // A layer opened while our own back was on its way (a menu closed, then a dialog opened):
+    // it gets its entry now that the back has landed.
+    if (NavigatorApp.depth() > 1 && !armed) arm();
     return;
   }
   armed = false;
@@ -25,8 +34,9 @@ export function syncBrowserHistory(depth: number): void {
     listening = true;
   }
   if (depth > 1 && !armed) {
-    window.history.pushState({ layered: true }, '');
-    armed = true;
+    // An entry pushed before our own back has landed would be the one that back consumes, and
+    // the next back would then leave the app: wait for it (see onPopState).
+    if (!ignoreNextPop) arm();
   } else if (depth <= 1 && armed) {
     armed = false;
     ignoreNextPop = true;
