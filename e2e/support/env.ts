@@ -9,6 +9,10 @@ export const env = {
   get apiUrl(): string {
     return `${required('E2E_SERVICE_URL')}/api/v1`;
   },
+  /** Where the running service keeps its database, for seeding it directly. */
+  get serviceDataDir(): string {
+    return required('E2E_SERVICE_DATA_DIR');
+  },
   get chromium(): string {
     return required('E2E_CHROMIUM');
   },
