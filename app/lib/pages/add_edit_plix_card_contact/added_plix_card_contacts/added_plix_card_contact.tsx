@@ -81,6 +81,7 @@ export function AddedPlixCardContact({
           accessibilityRole="switch"
           accessibilityLabel={accessibilityText('whatsapp')}
           accessibilityState={{ checked: contact.isWhatsapp, busy: updating }}
+          aria-checked={contact.isWhatsapp}
           hitSlop={8}
           onPress={() => void _handleWhatsapp()}
           style={styles.action}

@@ -435,6 +435,7 @@ export function RegisterPlixCardForm({
             accessibilityRole="switch"
             accessibilityLabel={accessibilityText('favoriteCard')}
             accessibilityState={{ checked: _params.isFavorite }}
+            aria-checked={_params.isFavorite}
             hitSlop={8}
             onPress={_handleFavoritePlixCard}
           >
