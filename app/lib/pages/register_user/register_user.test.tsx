@@ -124,7 +124,9 @@ describe('RegisterUser form', () => {
     expect(UserProvider.getUser().id).toBe(user.id);
     // The form is gone: back from the confirmation leads to the sign-in screen.
     expect(NavigatorApp.depth()).toBe(2);
-    expect(screen.queryByTestId('register.screen', { includeHiddenElements: true })).toBeNull();
+    await act(async () => NavigatorApp.pop());
+    expect(NavigatorApp.depth()).toBe(1);
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
   });
 
   it.each([
