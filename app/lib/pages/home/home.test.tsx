@@ -94,7 +94,7 @@ describe('Home', () => {
     ['home.tile.tutorial', 'beta_information'],
     ['home.tile.create_plix_card', 'card_editor'],
     ['home.tile.my_plix_cards', 'my_cards'],
-    ['home.tile.plix_network', 'plix_network'],
+    ['home.tile.plix_network', 'network'],
   ])('%s opens %s above the home screen', async (tile, screenId) => {
     // Screens that load keep waiting: only where the tile leads matters here.
     jest.spyOn(ApiService, 'get').mockReturnValue(new Promise(() => {}));
