@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { ScrollView } from 'react-native';
 
 import { InfiniteScrollHandlerApp } from './infinite_scroll_handler_app';
-import { PULL_THRESHOLD, RefresherApp } from './refresher_app';
+import { PULL_THRESHOLD, RefresherApp } from './refresher_app.web';
 
 /** One finger, as the browser reports it (React Native Web's responder reads every field). */
 function touchAt(pageY: number) {
