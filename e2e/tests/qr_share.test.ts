@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import jsQRModule from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
@@ -35,6 +35,20 @@ function recordRequests(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (request) => urls.push(request.url()));
   return urls;
+}
+
+/** Keeps every camera stream the page opens, to see afterwards whether it was stopped. */
+async function keepCameraStreams(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.assign(window, { __streams: streams });
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
 }
 
 describe('sharing a card by QR code', () => {
@@ -71,7 +85,9 @@ describe('sharing a card by QR code', () => {
     // The reader's camera sees that code.
     const readerBrowser = await launchBrowser({ cameraFeed: await qrCameraFeed(shareText) });
     browsers.push(readerBrowser);
-    const readerPage = await (await newPhone(readerBrowser, { camera: true })).newPage();
+    const readerContext = await newPhone(readerBrowser, { camera: true });
+    await keepCameraStreams(readerContext);
+    const readerPage = await readerContext.newPage();
     const requests = recordRequests(readerPage);
     await storeValue(readerPage, 'languageCode', 'en');
     await readerPage.reload();
@@ -82,6 +98,13 @@ describe('sharing a card by QR code', () => {
     // The scanner is closed and its camera with it.
     assert.equal(await readerPage.getByTestId('qr_code_scanner').count(), 0);
     assert.equal(await readerPage.locator('video').count(), 0);
+    const tracks = await readerPage.evaluate(() =>
+      (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+    assert.ok(tracks.length > 0, 'the camera was never opened');
+    assert.deepEqual(new Set(tracks), new Set(['ended']));
 
     // The decoder came from the app itself; nothing was asked of any other server.
     assert.ok(
