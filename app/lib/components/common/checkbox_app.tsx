@@ -26,6 +26,7 @@ export function CheckboxApp({ onChanged, accessibilityLabel, testID }: CheckboxA
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={toggle}
     >

@@ -41,6 +41,7 @@ export function RadioButtonSecondaryApp({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={() => onSelect(value)}
       style={[
         styles.box,

@@ -45,6 +45,7 @@ export function ToggleApp({ value, onChanged, accessibilityLabel, testID }: Togg
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       hitSlop={10}
       onPress={toggle}
     >
