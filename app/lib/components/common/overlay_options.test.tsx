@@ -114,4 +114,19 @@ describe('OverlayOptions in the options dialog', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('takes one choice only: a quick second tap neither runs again nor closes the screen', async () => {
+    renderApp(<TextApp text="screen" />);
+    act(() => {
+      void NavigatorApp.push(<TextApp text="second screen" />);
+    });
+    const handler = jest.fn();
+    openOptions(new PopoverOptionsData(cities, { handler }));
+    const option = await screen.findByTestId('options.option.osa');
+    fireEvent.press(option);
+    fireEvent.press(option);
+    await act(async () => {});
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(NavigatorApp.depth()).toBe(2);
+  });
 });

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { NavigatorApp } from '../../navigator/navigator_app';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
@@ -10,6 +9,7 @@ import type {
 } from '../../services_app/popover/popover_types';
 import { BrandColors } from '../../theme/theme_app';
 import { IconsApp } from '../../theme/icons_app';
+import { useCloseLayerOnce } from '../modals/overlay_barrier';
 import { EmptyData } from './empty_data';
 import { IconApp } from './icon_app';
 import { InputApp } from './input_app';
@@ -46,9 +46,14 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
   const theme = useThemeApp();
   const [search, setSearch] = useState('');
   const visible = filterOptions(data.options, search);
+  // A quick second tap on an option must not close the screen beneath the list too.
+  const close = useCloseLayerOnce();
+  const chosen = useRef(false);
 
   const choose = (option: PopoverOptionData<T>) => {
-    NavigatorApp.pop();
+    if (chosen.current) return;
+    chosen.current = true;
+    close();
     if (option.onPress) option.onPress();
     else data.handler?.(option.value);
   };
