@@ -123,8 +123,11 @@ describe('OverlayOptions in the options dialog', () => {
     const handler = jest.fn();
     openOptions(new PopoverOptionsData(cities, { handler }));
     const option = await screen.findByTestId('options.option.osa');
-    fireEvent.press(option);
-    fireEvent.press(option);
+    // Both taps land before the list has gone from the screen.
+    act(() => {
+      option.props.onClick?.();
+      option.props.onClick?.();
+    });
     await act(async () => {});
     expect(handler).toHaveBeenCalledTimes(1);
     expect(NavigatorApp.depth()).toBe(2);
