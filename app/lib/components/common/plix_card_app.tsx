@@ -1,7 +1,7 @@
 import Mail from 'lucide-react-native/icons/mail';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useIsDarkTheme, useThemeApp } from '../../provider/theme_app_provider';
 import {
@@ -25,6 +25,13 @@ import { contactsOfTypes, emailGroup, phoneGroup, showOptions } from './plix_car
 import { PlixCardHeader } from './plix_card_header';
 import { SocialMediaList } from './social_media_list';
 import { TextApp, TextAppBold } from './text_app';
+
+/**
+ * A long e-mail address has no place to wrap: phones break it anywhere by themselves, the browser
+ * has to be told.
+ */
+const breakLongWords =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 export interface InfoProps {
   text: string;
@@ -54,12 +61,19 @@ export function Info({
   const Glyph = icon instanceof IconsApp ? null : icon;
   const content = (
     <>
-      {Glyph ? (
-        <Glyph color={BrandColors.primary} size={22} />
-      ) : (
-        <IconApp icon={icon as IconsApp} color={BrandColors.primary} width={22} height={22} />
-      )}
-      <TextApp text={text} size={15} style={styles.infoText} testID={`${testID}.text`} />
+      <View style={styles.infoIcon}>
+        {Glyph ? (
+          <Glyph color={BrandColors.primary} size={22} />
+        ) : (
+          <IconApp icon={icon as IconsApp} color={BrandColors.primary} width={22} height={22} />
+        )}
+      </View>
+      <TextApp
+        text={text}
+        size={15}
+        style={[styles.infoText, breakLongWords]}
+        testID={`${testID}.text`}
+      />
       {count > 0 && (
         <View style={styles.infoBadge} testID={`${testID}.count`}>
           <TextAppBold text={String(count)} color={BrandColors.white} size={12} />
@@ -273,8 +287,11 @@ const styles = StyleSheet.create({
   body: { padding: 13 },
   gap: { marginTop: 12, alignItems: 'flex-start' },
   info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  // Long texts wrap; the icon keeps its size.
+  infoIcon: { flexShrink: 0 },
   infoText: { marginStart: 16, flexShrink: 1 },
   infoBadge: {
+    flexShrink: 0,
     width: 22,
     height: 22,
     borderRadius: 11,

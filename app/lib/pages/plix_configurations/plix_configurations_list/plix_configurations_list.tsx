@@ -6,7 +6,6 @@ import { IconApp } from '../../../components/common/icon_app';
 import { InkWellLayer } from '../../../components/common/ink_well_layer';
 import { TextApp } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
-import { useThemeApp } from '../../../provider/theme_app_provider';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
@@ -48,13 +47,13 @@ function configurations(): PlixConfiguration[] {
 
 /** One row: the entry's icon and label, and the arrow at the end; the whole row is pressable. */
 export function PlixConfigurationItem({ configuration }: { configuration: PlixConfiguration }) {
-  const theme = useThemeApp();
   return (
     <InkWellLayer
       testID={`plix_configurations.item.${configuration.key}`}
       accessibilityLabel={configuration.label}
       onPress={configuration.onPress}
-      backgroundColor={theme.backgroundColor}
+      // The panel shows through, so that no row paints over the divider next to it.
+      backgroundColor="transparent"
       borderRadius={0}
       contentStyle={styles.row}
     >
