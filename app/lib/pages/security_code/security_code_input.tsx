@@ -54,6 +54,8 @@ export function SecurityCodeInput({ controller, testID }: SecurityCodeInputProps
       returnKeyType="done"
       textContentType="oneTimeCode"
       rootStyle={styles.row}
+      // The field lies over the boxes almost invisible; its own text must not show through.
+      textInputStyle={styles.hiddenText}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
@@ -73,6 +75,7 @@ export function SecurityCodeInput({ controller, testID }: SecurityCodeInputProps
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', justifyContent: 'flex-start' },
+  hiddenText: { color: 'transparent' },
   box: {
     flex: 1,
     height: 60,
