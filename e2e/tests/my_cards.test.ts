@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
 import {
-  lastCode,
+  api,
+  closeModal,
+  confirmedAccount,
+  modalMessage,
+  SCREEN_TIMEOUT,
+  signIn,
+  texts,
+  type Account,
+  type Json,
+} from '../support/accounts.ts';
+import {
   launchBrowser,
   newPhone,
   sharedItems,
@@ -15,68 +22,8 @@ import {
   stubShareSheet,
 } from '../support/browser.ts';
 import { env } from '../support/env.ts';
-import { repoRoot } from '../support/service.ts';
 
-const en = JSON.parse(readFileSync(join(repoRoot, 'app', 'lang', 'en.json'), 'utf8')) as Record<
-  string,
-  string
->;
-
-// Start-up waits 1750 ms before the store check; leave room for a slow export to load.
-const SCREEN_TIMEOUT = 15_000;
-const PASSWORD = 'Correct-horse-9';
-
-type Json = Record<string, unknown>;
-
-/** One call of the service's API, as the app makes it; fails on any refusal. */
-async function api(path: string, token: string | null, method = 'GET', body?: unknown) {
-  const response = await fetch(`${env.apiUrl}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'accept-language': 'en',
-      authorization: `Bearer ${token ?? 'null'}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { data: unknown };
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer.data;
-}
-
-interface Account {
-  id: string;
-  email: string;
-  token: string;
-}
-
-/** A new account with both contacts confirmed through the codes in the dev outbox. */
-async function confirmedAccount(firstName: string): Promise<Account> {
-  const tag = `${Date.now()}${randomInt(1000, 9999)}`;
-  const email = `${firstName.toLowerCase()}.${tag}@cards.example`;
-  const phone = `119${String(randomInt(10_000_000, 99_999_999))}`;
-  const user = (await api('/sign-up', null, 'POST', {
-    first_name: firstName,
-    last_name: 'Tester',
-    email,
-    dial_code: '+55',
-    phone,
-    password: PASSWORD,
-    passwordConfirmation: PASSWORD,
-    accept_policy: true,
-  })) as Json;
-  const token = String(user.access_token);
-  await api('/send-phone-token', token, 'POST', { phone: `+55${phone}` });
-  await api('/validate-phone', token, 'POST', {
-    phone: `+55${phone}`,
-    token: await lastCode(`+55${phone}`),
-  });
-  await api('/send-email-token', token, 'POST', { email });
-  await api('/validate-email', token, 'POST', { email, token: await lastCode(email) });
-  return { id: String(user.id), email, token };
-}
+const en = texts('en');
 
 async function contactIdOf(account: Account, kind: number): Promise<string> {
   const contacts = (await api('/user/contacts', account.token)) as Json[];
@@ -170,8 +117,7 @@ describe('my cards', () => {
     // The data: the first card (the favourite from sign-up) and three more, one of them shared
     // with one other person.
     const owner = await confirmedAccount('Zoe');
-    const [firstCard] = await cardIdsOf(owner);
-    assert.ok(firstCard);
+    const firstCard = owner.cardId;
     const emailId = await contactIdOf(owner, 1);
     const phoneId = await contactIdOf(owner, 2);
     const instagram = (await api('/user/contacts', owner.token, 'POST', {
@@ -200,15 +146,12 @@ describe('my cards', () => {
     const context = await newPhone(browser, { clipboard: true });
     await stubShareSheet(context);
     const page = await context.newPage();
+    // A step that never comes fails the journey instead of holding it.
+    page.setDefaultTimeout(SCREEN_TIMEOUT);
     await storeValue(page, 'languageCode', 'en');
     await page.reload();
 
-    // Sign in through the screen.
-    await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.getByTestId('login.email.input').fill(owner.email);
-    await page.getByTestId('login.password.input').fill(PASSWORD);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
+    await signIn(page, owner);
     assert.equal(
       await page.getByTestId('home.favorite_card.description.text').innerText(),
       'Personal card',
@@ -292,13 +235,8 @@ describe('my cards', () => {
     };
     page.on('request', watch);
     await page.getByTestId(`my_cards.item.${work}.header.delete`).click();
-    await page.getByTestId('modal.message.text').waitFor();
-    assert.equal(
-      await page.getByTestId('modal.message.text').innerText(),
-      en.deleteFavoritePlixCardFailed,
-    );
-    await page.getByTestId('modal.message.ok').click();
-    await page.getByTestId('modal.message').waitFor({ state: 'detached' });
+    assert.equal(await modalMessage(page), en.deleteFavoritePlixCardFailed);
+    await closeModal(page);
     page.off('request', watch);
     assert.deepEqual(
       requests.map((request) => `${request.method()} ${request.url()}`),
