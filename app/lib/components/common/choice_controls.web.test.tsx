@@ -18,7 +18,12 @@ describe('choice controls in the browser', () => {
 
   it.each([true, false])('tells a switch that is %s', (value) => {
     const { getByRole } = render(
-      <ToggleApp value={value} accessibilityLabel="Dark" onChanged={() => undefined} />,
+      <ToggleApp
+        testID="dark"
+        value={value}
+        accessibilityLabel="Dark"
+        onChanged={() => undefined}
+      />,
     );
     expect(getByRole('switch', { name: 'Dark' }).getAttribute('aria-checked')).toBe(String(value));
   });
