@@ -9,12 +9,19 @@ import { ensureDeps } from './ensure_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function step(title, command, args, options = {}) {
+function step(title, command, args, { quiet = false, ...options } = {}) {
   console.log(`\n=== ${title}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  // A quiet step keeps its long listing to itself unless it fails.
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
+    ...options,
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     console.error(`\n${title} failed (${seconds} s).`);
     process.exit(result.status ?? 1);
   }
@@ -43,7 +50,7 @@ if (!only || only === 'static') {
       '--output-dir',
       join(root, 'app', '.expo', 'native-check'),
     ],
-    { cwd: join(root, 'app'), env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+    { cwd: join(root, 'app'), env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, quiet: true },
   );
 }
 if (!only || only === 'unit') {
