@@ -1,40 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { ErrorPage } from '../../components/common/error_page';
 import { HeaderApp } from '../../components/common/header_app';
 import { LoaderPage } from '../../components/common/loader_page';
 import { LoadingStatus } from '../../components/common/loading_status';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { ScrollContainer } from '../../components/common/scroll_container';
-import { AddressService } from '../../services_api/address/address_service';
-import type { CountryDialCode } from '../../services_api/address/address_types';
-import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import { useCountriesDialCodes } from '../../services_api/address/use_countries_dial_codes';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { ProfileForm } from './profile_form/profile_form';
 
 /** The signed-in user's account: loads the country dial codes, then shows the profile form. */
 export function Profile() {
-  const [status, setStatus] = useState(LoadingStatus.loading);
-  const [countries, setCountries] = useState<readonly CountryDialCode[]>([]);
-  const [errorMessage, setErrorMessage] = useState('');
-
-  const _getCountriesDialCodes = useCallback(async () => {
-    setStatus(LoadingStatus.loading);
-    try {
-      setCountries(await AddressService.getCountriesDialCodes());
-      setErrorMessage('');
-      setStatus(LoadingStatus.success);
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.loadCountriesCodesFailed));
-      setErrorMessage(result.message);
-      setStatus(LoadingStatus.error);
-    }
-  }, []);
-
-  useEffect(() => {
-    void _getCountriesDialCodes();
-  }, [_getCountriesDialCodes]);
+  const { status, countries, errorMessage, _getCountriesDialCodes } = useCountriesDialCodes();
 
   return (
     <ScreenContainer
