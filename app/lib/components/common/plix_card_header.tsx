@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { PlixCardQrCode } from '../../pages/plix_card_qr_code/plix_card_qr_code';
+import { lazyScreen } from '../../navigator/lazy_screen';
 import { RegisterPlixCard } from '../../pages/register_plix_card/register_plix_card';
 import { UserPresentation } from '../../pages/user_presentation/user_presentation';
 import { UserProvider } from '../../provider/user_provider';
@@ -34,6 +34,10 @@ import { BrandColors } from '../../theme/theme_app';
 import { accessibilityText } from './accessibility_labels';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+
+const PlixCardQrCode = lazyScreen(() =>
+  import('../../pages/plix_card_qr_code/plix_card_qr_code').then((m) => m.PlixCardQrCode),
+);
 
 /** The two ways to hand out a card's link, in the order the sheet offers them. */
 enum _ShareType {

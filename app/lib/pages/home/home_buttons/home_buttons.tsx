@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QRCodeScanner } from '../../../components/qr_code_scanner/qr_code_scanner';
+import { lazyScreen } from '../../../navigator/lazy_screen';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
@@ -20,6 +20,10 @@ import { MyPlixCards } from '../../my_plix_cards/my_plix_cards';
 import { PlixNetwork } from '../../plix_network/plix_network';
 import { RegisterPlixCard } from '../../register_plix_card/register_plix_card';
 import { HomeCard } from './home_card';
+
+const QRCodeScanner = lazyScreen(() =>
+  import('../../../components/qr_code_scanner/qr_code_scanner').then((m) => m.QRCodeScanner),
+);
 
 const GREY_300 = argb(0xffe0e0e0);
 const BLACK = argb(0xff000000);
