@@ -184,13 +184,8 @@ describe('the app in another language', () => {
     await browser.close();
   });
 
-  // Known fault: start-up without a signed-in user clears the stored language but keeps it on
-  // screen, so the requests after it ask the service for Portuguese and the card kinds it names
-  // ("Pessoal") show in Portuguese. Drop the todo once requests follow the language on screen.
-  const todo = 'requests ask for Portuguese after start-up clears the stored language';
-
   for (const code of ['en', 'es'] as const) {
-    it(`a whole journey in ${code} shows every text in ${code}`, { todo }, async () => {
+    it(`a whole journey in ${code} shows every text in ${code}`, async () => {
       const tag = `${Date.now()}${randomInt(1000, 9999)}`;
       const email = `lang.${code}.${tag}@cards.example`;
       const phone = `119${String(randomInt(10_000_000, 99_999_999))}`;

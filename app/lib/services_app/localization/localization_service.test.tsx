@@ -120,15 +120,22 @@ describe('getApiLanguage', () => {
       },
       'pt_BR',
     ],
-  ])('with %s answers %s', (_what, value, expected) => {
+  ])('with %s answers %s (Portuguese on screen)', async (_what, value, expected) => {
+    await changeLanguage(ptBR);
     storedLanguage(value);
     expect(getApiLanguage()).toBe(expected);
   });
 
-  it('follows the stored code, not the language on screen', async () => {
-    storedLanguage(() => undefined);
+  it('follows the stored code before the language on screen', async () => {
     await changeLanguage(enUS);
-    expect(getApiLanguage()).toBe('pt_BR');
+    storedLanguage(() => 'es');
+    expect(getApiLanguage()).toBe('es');
+  });
+
+  it('follows the language on screen when nothing is stored', async () => {
+    await changeLanguage(enUS);
+    storedLanguage(() => undefined);
+    expect(getApiLanguage()).toBe('en');
   });
 });
 

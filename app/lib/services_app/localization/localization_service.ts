@@ -153,7 +153,9 @@ export class LocalizationService {
 
   /** The Accept-Language of requests: decided by the stored choice, not by the language on screen. */
   static getApiLanguage(): string {
-    const code = readStoredLanguageCode() ?? 'pt';
+    // With nothing stored (start-up clears the store when nobody is signed in) the service's
+    // texts follow the language on screen, not always Portuguese.
+    const code = readStoredLanguageCode() ?? current.locale.languageCode;
     return code === 'pt' ? 'pt_BR' : code;
   }
 
