@@ -86,10 +86,13 @@ export async function confirmedAccount(firstName: string): Promise<Account> {
 }
 
 /** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, account: Account): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { email: string; password?: string },
+): Promise<void> {
   await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
   await page.getByTestId('login.email.input').fill(account.email);
-  await page.getByTestId('login.password.input').fill(PASSWORD);
+  await page.getByTestId('login.password.input').fill(account.password ?? PASSWORD);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
 }

@@ -7,10 +7,12 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { api } from './accounts.ts';
 import { env } from './env.ts';
 import { repoRoot } from './service.ts';
 
-export const SCREEN_TIMEOUT = 15_000;
+// The network journeys share the account helpers of the other journeys.
+export { api, SCREEN_TIMEOUT, signIn } from './accounts.ts';
 
 export interface SeededAccount {
   email: string;
@@ -20,29 +22,6 @@ export interface SeededAccount {
   /** The favourite card. */
   cardId: string;
   token: string;
-}
-
-/** One call of the API; the payload under "data", or a failure naming the refusal. */
-export async function api(
-  path: string,
-  token: string | null,
-  method = 'GET',
-  body?: unknown,
-): Promise<unknown> {
-  const response = await fetch(`${env.apiUrl}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      'accept-language': 'en',
-      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { data: unknown };
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer.data;
 }
 
 /** A confirmed account with `connections` people in its network (newest first: "Person <n>"). */
@@ -77,15 +56,6 @@ export async function seededAccount(connections: number): Promise<SeededAccount>
     cardId: seeded.cardId,
     token: user.access_token,
   };
-}
-
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, account: SeededAccount): Promise<void> {
-  await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('login.email.input').fill(account.email);
-  await page.getByTestId('login.password.input').fill(account.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
 /** The ids of the network tiles in the page, in list order. */
