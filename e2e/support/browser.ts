@@ -56,13 +56,14 @@ export async function newPhone(
   if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
   if (options.camera) permissions.push('camera');
   if (permissions.length) await context.grantPermissions(permissions, { origin: env.webUrl });
+  // tsx keeps function names through a `__name` helper; functions the journeys run in the page
+  // need it there too.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn');
   return context;
 }
 
 /** Headless Chromium has no share sheet: record what the app would share. */
 export async function stubShareSheet(context: BrowserContext): Promise<void> {
-  // tsx keeps function names through a `__name` helper the page does not have.
-  await context.addInitScript('globalThis.__name ??= (fn) => fn');
   await context.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { __shared: shared });
@@ -108,8 +109,6 @@ export async function qrCameraFeed(text: string): Promise<string> {
 export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto(env.webUrl);
   await page.waitForFunction(() => indexedDB !== undefined);
-  // tsx keeps function names through a `__name` helper the page does not have.
-  await page.evaluate('globalThis.__name ??= (fn) => fn');
   await page.evaluate(
     async ({ key, text }) => {
       const open = (): Promise<IDBDatabase> =>

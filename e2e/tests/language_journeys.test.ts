@@ -192,8 +192,6 @@ describe('the app in another language', () => {
       const sharer = await confirmedAccount('Noor');
 
       const context = await newPhone(browser, { locale: 'pt-BR' });
-      // tsx keeps function names through a `__name` helper the page does not have.
-      await context.addInitScript('globalThis.__name ??= (fn) => fn');
       const page = await context.newPage();
       const journey = new Journey(page, code);
       await storeValue(page, 'languageCode', code);
