@@ -4,6 +4,8 @@
 // the p95 frame time and the frames over 33 ms (requestAnimationFrame deltas taken in the page).
 // Goal: at most 60 rows mounted, p95 at most 20 ms.
 // Usage: node --import tsx bench/network_list.mjs   (ROWS=500 CONNECTIONS=10000 STEP=120)
+// Where the time goes: TRACE=1 prints the main thread's work by kind and the long tasks by their
+// largest piece; PROFILE=1 builds without minifying and prints the JavaScript functions by time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,7 @@ const GOAL = { rowsMounted: 60, p95FrameMs: 20 };
 // One tile and the gap under it.
 const ROW_PX = 118;
 
-/** Where the page's main thread spent its time while scrolling, by kind of work (TRACE=1). */
+/** Where the page's main thread spent its time while scrolling, by kind of work. */
 function printTrace(trace) {
   const events = trace.traceEvents ?? trace;
   const main = new Set(
@@ -35,15 +37,57 @@ function printTrace(trace) {
   const totals = new Map();
   for (const event of events) {
     if (event.ph !== 'X' || !main.has(`${event.pid}:${event.tid}`)) continue;
-    const entry = totals.get(event.name) ?? { ms: 0, count: 0 };
+    const name =
+      event.name === 'EventDispatch' ? `EventDispatch ${event.args?.data?.type}` : event.name;
+    const entry = totals.get(name) ?? { ms: 0, count: 0 };
     entry.ms += (event.dur ?? 0) / 1000;
     entry.count += 1;
-    totals.set(event.name, entry);
+    totals.set(name, entry);
   }
   const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
   for (const [name, { ms, count }] of top) {
     console.log(`${ms.toFixed(0).padStart(8)} ms ${String(count).padStart(7)}x  ${name}`);
   }
+  // The tasks longer than a frame, by what their largest piece of work was.
+  const onMain = events.filter(
+    (event) => event.ph === 'X' && main.has(`${event.pid}:${event.tid}`) && event.dur,
+  );
+  const isTask = (event) => event.name === 'ThreadControllerImpl::RunTask';
+  const tasks = onMain.filter((event) => isTask(event) && event.dur > 16_700);
+  const kinds = new Map();
+  for (const task of tasks) {
+    const end = task.ts + task.dur;
+    let biggest = null;
+    for (const event of onMain) {
+      if (isTask(event) || event.ts < task.ts || event.ts >= end) continue;
+      if (!biggest || event.dur > biggest.dur) biggest = event;
+    }
+    const data = biggest?.args?.data ?? {};
+    const detail = data.type ?? (data.functionName || data.url?.split('/').pop()) ?? '';
+    const key = `${biggest?.name ?? '?'} ${detail}`.trim();
+    const entry = kinds.get(key) ?? { count: 0, ms: 0 };
+    entry.count += 1;
+    entry.ms += task.dur / 1000;
+    kinds.set(key, entry);
+  }
+  console.log(`${tasks.length} tasks over 16.7 ms, by their largest piece:`);
+  for (const [key, { count, ms }] of [...kinds].sort((a, b) => b[1].count - a[1].count)) {
+    console.log(`${String(count).padStart(6)}x ${ms.toFixed(0).padStart(7)} ms  ${key}`);
+  }
+}
+
+/** The functions the page's JavaScript spent its own time in while scrolling. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  const gaps = profile.timeDeltas;
+  profile.samples.forEach((id, index) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (gaps[index] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  for (const [name, ms] of top) console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
 }
 
 const chromiumPath = findChromium();
@@ -83,7 +127,16 @@ try {
   console.log(`exporting the web app against ${service.apiUrl} ...`);
   const built = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      webDir,
+      '--clear',
+      ...(process.env.PROFILE ? ['--no-minify'] : []),
+    ],
     {
       cwd: join(repoRoot, 'app'),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -124,12 +177,12 @@ try {
   await page.waitForTimeout(1000);
 
   // Frame times and the tiles in the DOM, taken in the page; one star per tile, so counting
-  // stars is counting tiles, with a selector cheap enough for every frame.
+  // stars is counting tiles, with a selector inside the list cheap enough for every fourth frame.
   await page.evaluate(() => {
     const state = { deltas: [], maxRows: 0, last: 0, running: true, frames: 0 };
     window.__bench = state;
-    const countRows = () =>
-      document.querySelectorAll('[data-testid^="network.item."][data-testid$=".favorite"]').length;
+    const list = document.querySelector('[data-testid="network.list"]');
+    const countRows = () => list.querySelectorAll('[data-testid$=".favorite"]').length;
     const frame = (now) => {
       if (!state.running) return;
       if (state.last > 0) state.deltas.push(now - state.last);
@@ -149,7 +202,14 @@ try {
   let scrolled = 0;
   let stuckSince = Date.now();
   if (process.env.TRACE) {
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'v8.execute', 'toplevel'],
+    });
+  }
+  if (process.env.PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
   }
   for (let step = 1; scrolled < target; step += 1) {
     await page.mouse.wheel(0, STEP);
@@ -165,6 +225,7 @@ try {
   }
   const seconds = (Date.now() - started) / 1000;
   if (process.env.TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()));
+  if (process.env.PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
 
   const { deltas, maxRows } = await page.evaluate(() => {
     window.__bench.running = false;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, View } from 'react-native';
 
@@ -47,8 +48,11 @@ export const DECORATIVE =
     ? ({ 'aria-hidden': true } as const)
     : ({ importantForAccessibility: 'no' } as const);
 
-/** One catalogue image, scaled to fit (contain) its box, its currentColor parts in `color`. */
-export function IconApp({
+/**
+ * One catalogue image, scaled to fit (contain) its box, its currentColor parts in `color`. Drawn
+ * again only when a prop changes: rows of long lists redraw with new data around the same icons.
+ */
+export const IconApp = memo(function IconApp({
   icon,
   color,
   width,
@@ -77,4 +81,4 @@ export function IconApp({
       />
     </View>
   );
-}
+});

@@ -22,19 +22,37 @@ export interface FavoriteSwitch {
   favoriteUnfavoritePlixNetworkContact: () => Promise<void>;
 }
 
+interface SwitchState {
+  /** The person the state belongs to. */
+  readonly id: string;
+  readonly isFavorite: boolean;
+  readonly isFavoriting: boolean;
+}
+
 /**
  * The favourite star of a person in the network: the mark starts from `initial`, and a switch
  * changes it only once the service accepted it; a failure shows the matching text and keeps it.
+ * A list may hand the same drawing another person: a new `id` starts again from `initial`, and a
+ * switch still running for the person before ends for that person alone.
  */
 export function useFavoriteSwitch(
   id: string,
   initial: boolean,
   { failedLabels, onSwitched }: FavoriteSwitchOptions,
 ): FavoriteSwitch {
-  const [isFavorite, setIsFavoriteState] = useState(initial);
-  const [isFavoriting, setIsFavoriting] = useState(false);
+  const [state, setState] = useState<SwitchState>(() => ({
+    id,
+    isFavorite: initial,
+    isFavoriting: false,
+  }));
+  let shown = state;
+  if (state.id !== id) {
+    shown = { id, isFavorite: initial, isFavoriting: false };
+    setState(shown);
+  }
   // As of this moment: a second tap may come before the star has redrawn.
-  const current = useRef({ isFavorite: initial, isFavoriting: false });
+  const current = useRef(shown);
+  if (current.current.id !== id) current.current = shown;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -43,20 +61,28 @@ export function useFavoriteSwitch(
     };
   }, []);
 
-  const setIsFavorite = useCallback((value: boolean) => {
-    current.current.isFavorite = value;
-    setIsFavoriteState(value);
+  /** Changes the state of `forId`, if that is still the person shown. */
+  const update = useCallback((forId: string, change: Partial<SwitchState>) => {
+    if (current.current.id === forId) current.current = { ...current.current, ...change };
+    if (mounted.current) {
+      setState((before) => (before.id === forId ? { ...before, ...change } : before));
+    }
   }, []);
 
-  const latest = useRef({ id, failedLabels, onSwitched });
-  latest.current = { id, failedLabels, onSwitched };
+  const setIsFavorite = useCallback(
+    (value: boolean) => update(current.current.id, { isFavorite: value }),
+    [update],
+  );
+
+  const latest = useRef({ failedLabels, onSwitched });
+  latest.current = { failedLabels, onSwitched };
 
   const favoriteUnfavoritePlixNetworkContact = useCallback(async (): Promise<void> => {
-    if (current.current.isFavoriting) return;
-    current.current.isFavoriting = true;
-    setIsFavoriting(true);
-    const wasFavorite = current.current.isFavorite;
-    const { id: contactId, failedLabels: labels } = latest.current;
+    const { id: contactId, isFavorite: wasFavorite, isFavoriting } = current.current;
+    if (isFavoriting) return;
+    // The options of the person switched, whoever is shown when the answer comes.
+    const { failedLabels: labels, onSwitched: switched } = latest.current;
+    update(contactId, { isFavoriting: true });
     try {
       const params = new FavoritePlixNetworkContactParams(contactId);
       if (wasFavorite) {
@@ -64,21 +90,24 @@ export function useFavoriteSwitch(
       } else {
         await PlixNetworkService.favoritePlixNetworkContact(params);
       }
-      if (mounted.current) setIsFavorite(!wasFavorite);
-      else current.current.isFavorite = !wasFavorite;
-      latest.current.onSwitched?.(!wasFavorite);
+      update(contactId, { isFavorite: !wasFavorite });
+      switched?.(!wasFavorite);
     } catch (error) {
       ErrorHandling.handleError(
         error,
         translate(wasFavorite ? labels.unfavorite : labels.favorite),
       );
     } finally {
-      current.current.isFavoriting = false;
-      if (mounted.current) setIsFavoriting(false);
+      update(contactId, { isFavoriting: false });
     }
-  }, [setIsFavorite]);
+  }, [update]);
 
-  return { isFavorite, isFavoriting, setIsFavorite, favoriteUnfavoritePlixNetworkContact };
+  return {
+    isFavorite: shown.isFavorite,
+    isFavoriting: shown.isFavoriting,
+    setIsFavorite,
+    favoriteUnfavoritePlixNetworkContact,
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
@@ -23,6 +24,7 @@ import {
   translate,
 } from '../../services_app/localization/localization_service';
 import { PlixNetwork } from './plix_network';
+import { PlixNetworkContactItem } from './plix_network_contacts_list/plix_network_contact_item';
 
 jest.mock('../../services_api/plix_network/plix_network_service');
 jest.mock('../../services_app/external/external_service');
@@ -456,5 +458,60 @@ describe('PlixNetworkContactItem', () => {
     await settle();
     expect(screen.getByTestId('network.details')).toBeTruthy();
     expect(service.getPlixNetworkContact).toHaveBeenCalledWith({ id: '15' });
+  });
+});
+
+describe('PlixNetworkContactItem handed another person', () => {
+  // The browser's list reuses a tile for the next person scrolling in: the same component
+  // receives another contact.
+  let showPerson: (contact: PlixNetworkContact) => void = () => {};
+  function ReusedTile({ first }: { first: PlixNetworkContact }) {
+    const [contact, setContact] = useState(first);
+    showPerson = setContact;
+    return <PlixNetworkContactItem contact={contact} />;
+  }
+
+  const a = person('a', { is_favorite: true });
+  const b = person('b', { is_favorite: false });
+
+  async function handOver(contact: PlixNetworkContact): Promise<void> {
+    act(() => showPerson(contact));
+    await settle();
+  }
+
+  it('shows the new person with their own mark', async () => {
+    renderApp(<ReusedTile first={a} />);
+    await settle();
+    expect(starOf('a')).toBe('filled');
+    await handOver(b);
+    expect(screen.queryByTestId('network.item.a')).toBeNull();
+    expect(textOf(screen.getByTestId('network.item.b.name'))).toBe('Person b');
+    expect(starOf('b')).toBe('outline');
+  });
+
+  it('a switch still running for the person before ends for that person only', async () => {
+    renderApp(<ReusedTile first={a} />);
+    await settle();
+    const answer = deferred<void>();
+    service.unfavoritePlixNetworkContact.mockReturnValue(answer.promise);
+    fireEvent.press(screen.getByTestId('network.item.a.favorite'));
+    await settle();
+    expect(starOf('a')).toBe('spinner');
+
+    await handOver(b);
+    expect(starOf('b')).toBe('outline');
+    // The new person's star answers at once, not held by the other person's switch.
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('network.item.b.favorite'));
+    await settle();
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledWith({ id: 'b' });
+    expect(starOf('b')).toBe('filled');
+
+    await act(async () => answer.resolve());
+    await settle();
+    expect(starOf('b')).toBe('filled');
+    // Back to the first person: the switch that ended meanwhile is shown.
+    await handOver(a);
+    expect(starOf('a')).toBe('outline');
   });
 });
