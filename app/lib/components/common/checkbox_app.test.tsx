@@ -5,7 +5,8 @@ import { IconsApp } from '../../theme/icons_app';
 import { CheckboxApp } from './checkbox_app';
 import { IconApp } from './icon_app';
 
-const shownIcon = () => screen.UNSAFE_getByType(IconApp).props.icon;
+// IconApp is memoised: the rendered type is the drawing function inside.
+const shownIcon = () => screen.UNSAFE_getByType(IconApp.type).props.icon;
 
 describe('CheckboxApp', () => {
   it('starts unticked and flips on each tap, reporting the new state', () => {

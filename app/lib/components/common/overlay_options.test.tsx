@@ -75,7 +75,8 @@ describe('OverlayOptions in the options dialog', () => {
     renderApp(<TextApp text="screen" />);
     openOptions(new PopoverOptionsData(cities, { initialSelected: 'lis' }));
     await screen.findByTestId('options.option.lis');
-    const icons = screen.UNSAFE_getAllByType(IconApp).map((icon) => icon.props);
+    // IconApp is memoised: the rendered type is the drawing function inside.
+    const icons = screen.UNSAFE_getAllByType(IconApp.type).map((icon) => icon.props);
     expect(icons.map((icon) => icon.icon)).toEqual([
       IconsApp.checkEmpty,
       IconsApp.check,

@@ -98,8 +98,8 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
   // Keyboards and screen readers go through the page in its order: once the list rests, the
   // drawings are put in the order of their items (while it moves, no drawing is moved).
   const drawn = slots.current.map((slot, key) => ({ ...slot, key }));
-  if (!isScrolling)
-    drawn.sort((a, b) => (a.shown ? a.index : Infinity) - (b.shown ? b.index : Infinity));
+  const place = (slot: ListSlot) => (slot.shown ? slot.index : Number.MAX_SAFE_INTEGER);
+  if (!isScrolling) drawn.sort((a, b) => place(a) - place(b));
   return (
     // While the list moves, the pointer passing over items is not followed (no hover work).
     <View
