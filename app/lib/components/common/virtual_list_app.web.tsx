@@ -6,12 +6,15 @@ import { memo, useCallback, useDeferredValue, useRef, useState, type ReactElemen
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { assignSlots, type ListSlot } from './list_slots';
-import { DRAWN_AHEAD_SCREENS, type VirtualListAppProps } from './virtual_list_app_types';
+import type { VirtualListAppProps } from './virtual_list_app_types';
 
 export type { VirtualListAppProps } from './virtual_list_app_types';
 
 /** The height assumed before the list has been laid out (a phone's screen). */
 const FIRST_HEIGHT = 844;
+
+/** The screens' height drawn beyond the visible part on each side: a short scroll finds it ready. */
+const DRAWN_AHEAD_SCREENS = 1;
 
 /**
  * Each drawing is painted on its own (CSS containment): a change to one item, or a scroll that

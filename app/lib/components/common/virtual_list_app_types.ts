@@ -18,7 +18,7 @@ export interface VirtualListAppProps<T>
       | 'testID'
     > {
   data: readonly T[];
-  /** Tells the items apart across loads. */
+  /** Tells the items apart across loads (the phones' list keys its cells by it). */
   keyExtractor: (item: T) => string;
   /**
    * Draws one item. In the browser the element drawn for one item may be handed the next one
@@ -34,6 +34,3 @@ export interface VirtualListAppProps<T>
   /** Shown after the last item. */
   ListFooterComponent?: ReactElement;
 }
-
-/** The screens' height drawn beyond the visible part on each side: a short scroll finds it ready. */
-export const DRAWN_AHEAD_SCREENS = 1;
