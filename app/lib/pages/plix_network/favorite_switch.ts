@@ -16,8 +16,11 @@ export interface FavoriteSwitchOptions {
 export interface FavoriteSwitch {
   isFavorite: boolean;
   isFavoriting: boolean;
-  /** Sets the mark shown without asking the service (another screen already did). */
-  setIsFavorite: (isFavorite: boolean) => void;
+  /**
+   * Sets the mark of `contactId` without asking the service (another screen already did), if that
+   * is the person shown.
+   */
+  setIsFavorite: (contactId: string, isFavorite: boolean) => void;
   /** Asks the service to switch the mark; ignored while a switch is running. */
   favoriteUnfavoritePlixNetworkContact: () => Promise<void>;
 }
@@ -70,7 +73,7 @@ export function useFavoriteSwitch(
   }, []);
 
   const setIsFavorite = useCallback(
-    (value: boolean) => update(current.current.id, { isFavorite: value }),
+    (contactId: string, value: boolean) => update(contactId, { isFavorite: value }),
     [update],
   );
 

@@ -49,10 +49,10 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
 
   useEffect(
     () =>
-      AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) => {
-        if (update.contactId === id) setIsFavorite(update.isFavorite);
-      }),
-    [id, setIsFavorite],
+      AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) =>
+        setIsFavorite(update.contactId, update.isFavorite),
+      ),
+    [setIsFavorite],
   );
 
   const navigateContactDetails = useCallback(() => {
