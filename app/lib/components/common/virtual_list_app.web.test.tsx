@@ -57,7 +57,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('VirtualListApp in the browser', () => {
-  it('draws the screen and the one below it, not the whole list, with the footer after', async () => {
+  it('draws the screen and a little below it, not the whole list, with the footer after', async () => {
     render(<List />);
     await rest();
     const drawn = screen.getAllByRole('listitem');
@@ -87,6 +87,16 @@ describe('VirtualListApp in the browser', () => {
     const numbers = shown.map((text) => Number(text.replace('item ', '')));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
     expect(new Set(numbers).size).toBe(numbers.length);
+  });
+
+  it('a pane takes the pointer while the list moves, and is gone once it rests', async () => {
+    render(<List />);
+    await rest();
+    expect(screen.queryByTestId('list.scrolling')).toBeNull();
+    await scrollTo(3 * (ROW + GAP));
+    expect(screen.getByTestId('list.scrolling')).toBeTruthy();
+    await rest();
+    expect(screen.queryByTestId('list.scrolling')).toBeNull();
   });
 
   it('places each item at its row and tells screen readers its place in the list', async () => {

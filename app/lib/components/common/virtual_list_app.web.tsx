@@ -14,7 +14,7 @@ export type { VirtualListAppProps } from './virtual_list_app_types';
 const FIRST_HEIGHT = 844;
 
 /** The screens' height drawn beyond the visible part on each side: a short scroll finds it ready. */
-const DRAWN_AHEAD_SCREENS = 1;
+const DRAWN_AHEAD_SCREENS = 0.5;
 
 /**
  * Each drawing is painted on its own (CSS containment): a change to one item, or a scroll that
@@ -85,6 +85,8 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
     overscan: Math.ceil((FIRST_HEIGHT * DRAWN_AHEAD_SCREENS) / row),
     initialRect: { width: 0, height: FIRST_HEIGHT },
     useFlushSync: false,
+    // At rest once no scroll came for this long: a wheel's or a finger's pauses are not rests.
+    isScrollingResetDelay: 250,
     // No element is handed to it to move: this only limits drawing to changes of the window.
     directDomUpdates: true,
   });
@@ -104,12 +106,7 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
   const place = (slot: ListSlot) => (slot.shown ? slot.index : Number.MAX_SAFE_INTEGER);
   if (!isScrolling) drawn.sort((a, b) => place(a) - place(b));
   return (
-    // While the list moves, the pointer passing over items is not followed (no hover work).
-    <View
-      role="list"
-      style={{ height: virtualizer.getTotalSize() }}
-      pointerEvents={isScrolling ? 'none' : 'box-none'}
-    >
+    <View role="list" style={{ height: virtualizer.getTotalSize() }}>
       {drawn.map(({ index, shown, key }) => (
         <Cell
           key={key}
@@ -122,6 +119,9 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
           renderItem={renderItem}
         />
       ))}
+      {/* While the list moves, a pane over the items takes the pointer: items passing under a
+          still mouse are not hovered one after the other, and a tap only stops the scroll. */}
+      {isScrolling && <View style={StyleSheet.absoluteFill} testID="list.scrolling" />}
     </View>
   );
 }
