@@ -39,6 +39,8 @@ function shownInOrder(): string[] {
     .map((cell) => cell.textContent ?? '');
 }
 
+const isHidden = (element: Element) => getComputedStyle(element).display === 'none';
+
 async function scrollTo(offset: number): Promise<void> {
   const scroller = screen.getByTestId('list');
   scroller.scrollTop = offset;
@@ -92,11 +94,14 @@ describe('VirtualListApp in the browser', () => {
   it('a pane takes the pointer while the list moves, and is gone once it rests', async () => {
     render(<List />);
     await rest();
-    expect(screen.queryByTestId('list.scrolling')).toBeNull();
+    const pane = screen.getByTestId('list.scrolling');
+    expect(isHidden(pane)).toBe(true);
     await scrollTo(3 * (ROW + GAP));
-    expect(screen.getByTestId('list.scrolling')).toBeTruthy();
+    expect(isHidden(pane)).toBe(false);
     await rest();
-    expect(screen.queryByTestId('list.scrolling')).toBeNull();
+    // Still the same element: a touch that began on it is not cut off.
+    expect(screen.getByTestId('list.scrolling')).toBe(pane);
+    expect(isHidden(pane)).toBe(true);
   });
 
   it('places each item at its row and tells screen readers its place in the list', async () => {

@@ -120,8 +120,13 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
         />
       ))}
       {/* While the list moves, a pane over the items takes the pointer: items passing under a
-          still mouse are not hovered one after the other, and a tap only stops the scroll. */}
-      {isScrolling && <View style={StyleSheet.absoluteFill} testID="list.scrolling" />}
+          still mouse are not hovered one after the other, and a tap only stops the scroll. It
+          stays in the page at rest, only hidden: a touch that began on it goes on reaching the
+          pull-to-refresh around the list. */}
+      <View
+        style={[StyleSheet.absoluteFill, !isScrolling && styles.hidden]}
+        testID="list.scrolling"
+      />
     </View>
   );
 }
