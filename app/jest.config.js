@@ -22,6 +22,9 @@ const common = {
 };
 
 module.exports = {
+  // A cold run on a busy machine transforms a suite's imports inside its first hook: give that
+  // room (no test here waits on anything slow of its own).
+  testTimeout: 20_000,
   projects: [
     {
       ...common,
