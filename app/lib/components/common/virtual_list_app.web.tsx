@@ -90,9 +90,9 @@ function Rows<T>({ scroller, data, renderItem, itemHeight, gap }: RowsProps<T>) 
     // No element is handed to it to move: this only limits drawing to changes of the window.
     directDomUpdates: true,
   });
-  // The window is drawn at a lower priority, in slices between frames: it reaches a screen beyond
-  // the visible part, so the items coming in are ready before they show, and the scroll itself
-  // never waits for them.
+  // The window is drawn at a lower priority, in slices between frames: it reaches beyond the
+  // visible part, so the items coming in are ready before they show, and the scroll itself never
+  // waits for them.
   const items = virtualizer.getVirtualItems();
   const first = useDeferredValue(items[0]?.index ?? 0);
   const last = useDeferredValue(Math.min(items.at(-1)?.index ?? -1, data.length - 1));
