@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { ErrorPage } from './error_page';
-
-function deferred() {
-  let resolve: () => void = () => {};
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('ErrorPage', () => {
   afterEach(() => act(() => ThemeAppProvider.setDarkTheme(false)));

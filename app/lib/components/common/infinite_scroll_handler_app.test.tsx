@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { InfiniteScrollHandlerApp } from './infinite_scroll_handler_app';
 import { RefresherApp } from './refresher_app';
@@ -14,16 +15,6 @@ function scrolledTo(y: number, contentHeight = 1000) {
       layoutMeasurement: { width: 390, height: 400 },
     },
   };
-}
-
-function deferred() {
-  let resolve: () => void = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function List({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { deferred, settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { UserProvider, useFavoritePlixCard } from '../../provider/user_provider';
 import { ApiError } from '../../services_api/api/api_types';
@@ -62,13 +63,7 @@ function showOwn(...shown: PlixCard[]): void {
 }
 
 /** Lets the awaited requests, the published events (queued tasks) and the redraws run. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      jest.runAllTicks();
-    });
-  }
-}
+const settle = () => settleTicks(3);
 
 async function tap(testID: string): Promise<void> {
   await act(async () => {
@@ -90,14 +85,6 @@ function modalText(): string | null {
 function questionText(): string | null {
   const text = screen.queryByTestId('modal.confirmation.text');
   return text ? textOf(text) : null;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 beforeAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/async';
 import { textOf } from '../../components/common/test_support';
 import { AddressService } from '../../services_api/address/address_service';
 import type { AddressData } from '../../services_api/address/address_types';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import {
-  closeModal,
-  deferred,
-  loadEnglish,
-  modalText,
-  press,
-  type,
-} from '../test_support/account_screens';
+import { closeModal, loadEnglish, modalText, press, type } from '../test_support/account_screens';
 import { addressOf, isBackOnOpener, openOver } from '../test_support/card_screens';
 import { AutoCompleteAddress } from './auto_complete_address';
 

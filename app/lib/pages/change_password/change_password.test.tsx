@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -12,7 +13,6 @@ import { translate } from '../../services_app/localization/localization_service'
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import {
   closeModal,
-  deferred,
   loadEnglish,
   messageOf,
   modalText,

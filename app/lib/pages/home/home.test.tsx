@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Clipboard from 'expo-clipboard';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -14,7 +15,7 @@ import { DeviceService } from '../../services_app/device/device_service';
 import { LoaderService } from '../../services_app/loader/loader_service';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import { deferred, loadEnglish, modalText, userWith } from '../test_support/account_screens';
+import { loadEnglish, modalText, userWith } from '../test_support/account_screens';
 import { Home } from './home';
 
 // What cannot run here, replaced at its edge: the clipboard, the camera, the installed version.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { UserProvider } from '../../provider/user_provider';
@@ -85,13 +86,7 @@ describe('filterPlixCards', () => {
   });
 });
 
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      jest.runAllTicks();
-    });
-  }
-}
+const settle = () => settleTicks(3);
 
 function shownIds(): string[] {
   return screen

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { deferred, settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { ApiError } from '../../services_api/api/api_types';
@@ -69,23 +70,7 @@ function network(pages: number) {
     );
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 4; round += 1) {
-    await act(async () => {
-      jest.runAllTicks();
-    });
-  }
-}
+const settle = () => settleTicks(4);
 
 /** A scroll event at the end of a list 1000 high in a view 400 high. */
 const atEnd = {

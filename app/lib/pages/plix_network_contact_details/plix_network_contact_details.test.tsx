@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { deferred, settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -64,23 +65,7 @@ function contactOf(overrides: Record<string, unknown> = {}): PlixNetworkContact 
   );
 }
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 4; round += 1) {
-    await act(async () => {
-      jest.runAllTicks();
-    });
-  }
-}
+const settle = () => settleTicks(4);
 
 async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));

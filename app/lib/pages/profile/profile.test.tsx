@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -22,7 +23,6 @@ import { StorageKey, StorageService } from '../../services_app/storage/storage_s
 import {
   closeModal,
   countries,
-  deferred,
   loadEnglish,
   messageOf,
   modalText,

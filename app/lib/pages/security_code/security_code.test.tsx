@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -34,7 +35,6 @@ import { PhoneConfirmationPlixCard } from '../phone_confirmation_plix_card/phone
 import { PhoneConfirmationRecoverPassword } from '../phone_confirmation_recover_password/phone_confirmation_recover_password';
 import {
   closeModal,
-  deferred,
   loadEnglish,
   modalText,
   press,

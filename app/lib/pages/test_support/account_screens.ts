@@ -64,18 +64,3 @@ export async function chooseDialCode(selectTestID: string, label: string): Promi
   fireEvent.press(await screen.findByText(label));
   await act(async () => {});
 }
-
-/** A promise with its settle functions, to hold a request open. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
