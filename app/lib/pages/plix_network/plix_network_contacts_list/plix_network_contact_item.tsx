@@ -86,6 +86,9 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             accessibilityRole="button"
             accessibilityLabel={accessibilityText('favoriteContact')}
             accessibilityState={{ selected: isFavorite, busy: isFavoriting }}
+            // The browser build understands only the aria-* forms.
+            aria-selected={isFavorite}
+            aria-busy={isFavoriting}
             hitSlop={8}
             onPress={() => void favoriteUnfavoritePlixNetworkContact()}
             style={styles.star}

@@ -72,6 +72,9 @@ function CornerIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: running, selected }}
+      // The browser build understands only the aria-* forms.
+      aria-busy={running}
+      aria-selected={selected}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.corner, pressed && styles.pressed]}
