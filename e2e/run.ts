@@ -1,10 +1,11 @@
 // Runs the journeys: exports the web build against a stand-in service on a free loopback port,
 // serves it, and hands both addresses to the test files (node's test runner).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build_web.mjs';
 import { findChromium } from '../scripts/ensure_browser.mjs';
 import { freePort, repoRoot, startService } from './support/service.ts';
 import { serveStatic } from './support/static_server.ts';
@@ -23,18 +24,13 @@ const service = await startService(servicePort);
 const webDir = mkdtempSync(join(tmpdir(), 'plix-web-'));
 
 console.log(`Exporting the web app against ${service.apiUrl} ...`);
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-  {
-    cwd: join(repoRoot, 'app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_URL: service.apiUrl, CI: '1' },
-  },
-);
-if (built.status !== 0) {
+try {
+  // The release build, service worker included, so the journeys see what a host would serve.
+  await buildWeb({ apiUrl: service.apiUrl, outDir: webDir, quiet: true });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   await service.stop();
-  process.exit(built.status ?? 1);
+  process.exit(1);
 }
 
 const web = await serveStatic(webDir);

@@ -1,9 +1,3 @@
-import { Quicksand_300Light } from '@expo-google-fonts/quicksand/300Light';
-import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
-import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
-import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
-import { loadAsync } from 'expo-font';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,17 +10,9 @@ import {
   LocalizationService,
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
+import { loadAppFonts } from './theme/fonts_app';
 
 export const APP_TITLE = 'Plix Plix';
-
-/** The faces of the "QuickSand" family, by the names the text components use. */
-const quicksandFonts = {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_600SemiBold,
-  Quicksand_700Bold,
-};
 
 /** The device's preferred languages, most preferred first. */
 function deviceLocales(): AppLocale[] {
@@ -45,7 +31,7 @@ function deviceLocales(): AppLocale[] {
 export function Main(): ReactElement {
   useEffect(() => {
     // The first frame does not wait for the fonts: texts are redrawn in them once loaded.
-    loadAsync(quicksandFonts).catch(() => undefined);
+    loadAppFonts().catch(() => undefined);
     // The toolkit's language comes from the device; start-up then applies the stored choice.
     const supported = LocalizationService.supportedLocales;
     const first =

@@ -7,10 +7,11 @@ export type FontWeightApp = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 /**
  * The Quicksand faces as the app loads them (the names are the keys of @expo-google-fonts/quicksand).
  * Each weight is its own face, so the family carries the weight; 800 and 900 fall back to the
- * heaviest face there is.
+ * heaviest face there is, and 300 (no screen uses it) to the regular one, so that no face is
+ * loaded for nothing.
  */
 const quicksandFaces: Record<FontWeightApp, string> = {
-  300: 'Quicksand_300Light',
+  300: 'Quicksand_400Regular',
   400: 'Quicksand_400Regular',
   500: 'Quicksand_500Medium',
   600: 'Quicksand_600SemiBold',

@@ -1,0 +1,127 @@
+// `npm run build:web -- --api-url <address> [--out <folder>]`: the web release of the app.
+// Exports the app with the given service address baked in, then adds the installable app's
+// service worker, which precaches the build so that the app opens without a network.
+//
+// Each build gets a transform cache of its own: Expo's default cache is shared by every build on
+// the machine, and an address changed between two builds could stay stale in the second one. The
+// address is then looked up in the bundle, and the build fails when it is not there.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(import.meta.dirname, '..');
+const appDir = join(root, 'app');
+
+// Registered once the page has loaded, so that precaching never competes with the start.
+const REGISTER_WORKER = `<script>
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+</script>`;
+
+/** The JavaScript files of an export. */
+export function bundleFiles(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+/**
+ * Builds the web app for the service at `apiUrl` into `outDir` (emptied first).
+ * `minify: false` keeps the code readable (for profiling).
+ */
+export async function buildWeb({ apiUrl, outDir, minify = true, quiet = false }) {
+  if (!apiUrl)
+    throw new Error('build:web needs the service address (--api-url or EXPO_PUBLIC_API_URL)');
+  const out = resolve(outDir);
+  rmSync(out, { recursive: true, force: true });
+  const cacheDir = mkdtempSync(join(tmpdir(), 'plix-build-web-'));
+  try {
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        out,
+        '--clear',
+        ...(minify ? [] : ['--no-minify']),
+      ],
+      {
+        cwd: appDir,
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          TMPDIR: cacheDir,
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_API_URL: apiUrl,
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error(`the web export failed (${result.status})`);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+
+  const baked = bundleFiles(out).some((file) => readFileSync(file, 'utf8').includes(apiUrl));
+  if (!baked) throw new Error(`the bundle does not hold the service address ${apiUrl}`);
+
+  const indexFile = join(out, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, html.replace('</body>', `${REGISTER_WORKER}\n</body>`));
+
+  const { warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,ico,webmanifest,json,ttf}'],
+    // Source maps, the export's own notes and the release note read for updates stay online.
+    globIgnores: ['**/*.map', 'metadata.json', 'version.json', 'sw.js', 'workbox-*.js'],
+    swDest: join(out, 'sw.js'),
+    // The bundles carry their content hash in their names: no second hash needed to bust them.
+    dontCacheBustURLsMatching: /-[0-9a-f]{32}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Any address of the app opens the app; the service's own pages and API are never answered
+    // from here.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/s\//],
+    // No runtime caching: the service's answers are never kept by the worker.
+    runtimeCaching: [],
+    // A new release waits until every window of the old one is closed: it takes over at the next
+    // start, never under a session in progress.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  });
+  if (!quiet) for (const warning of warnings) console.warn(warning);
+  return out;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const { values } = parseArgs({
+    options: {
+      'api-url': { type: 'string' },
+      out: { type: 'string' },
+      'no-minify': { type: 'boolean' },
+    },
+  });
+  const apiUrl = values['api-url'] ?? process.env.EXPO_PUBLIC_API_URL;
+  const outDir = values.out ?? join(appDir, 'dist');
+  try {
+    const out = await buildWeb({ apiUrl, outDir, minify: !values['no-minify'] });
+    console.log(`web build for ${apiUrl} in ${out}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
