@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
@@ -106,15 +106,10 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
             <InputApp testID={`${testID}.search`} label={data.searchLabel} onChanged={setSearch} />
           </View>
         )}
-        <FlatList
-          data={visible}
-          // By position: two options may share a value (for example two empty ones).
-          keyExtractor={(option) => String(data.options.indexOf(option))}
-          renderItem={({ item }) => renderOption(item)}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          style={styles.list}
-          ListEmptyComponent={
+        {/* A plain scroll view: the longest list (the country codes) draws at once without a
+            virtualiser, which would otherwise weigh on the web app's start. */}
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
+          {visible.length === 0 ? (
             <View testID={`${testID}.empty`}>
               <EmptyData
                 message={data.emptyDataMessage ?? translate(Labels.noItemsFound)}
@@ -122,8 +117,13 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
                 width={140}
               />
             </View>
-          }
-        />
+          ) : (
+            // By position: two options may share a value (for example two empty ones).
+            visible.map((option) => (
+              <Fragment key={String(data.options.indexOf(option))}>{renderOption(option)}</Fragment>
+            ))
+          )}
+        </ScrollView>
       </View>
     </View>
   );

@@ -79,14 +79,21 @@ describe('changeLanguage and translate', () => {
 });
 
 describe('a loaded file', () => {
-  function loadFile(json: unknown): Promise<typeof import('./localization_service')> {
+  async function loadFile(json: unknown): Promise<typeof import('./localization_service')> {
     let fresh: typeof import('./localization_service') | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('../../../lang/pt.json', () => json);
-      fresh = require('./localization_service');
-    });
-    const service = fresh as typeof import('./localization_service');
-    return service.changeLanguage(service.LocalizationService.defaultLocale).then(() => service);
+    // The file is read when the language is first used: the load runs inside the isolation too.
+    try {
+      await jest.isolateModulesAsync(async () => {
+        jest.doMock('../../../lang/pt.json', () => json);
+        fresh = require('./localization_service');
+        const service = fresh as typeof import('./localization_service');
+        await service.changeLanguage(service.LocalizationService.defaultLocale);
+      });
+    } finally {
+      // The other tests read the real file.
+      jest.dontMock('../../../lang/pt.json');
+    }
+    return fresh as typeof import('./localization_service');
   }
 
   it('gives an empty text for a key it lacks and a number in its text form', async () => {

@@ -1,8 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import en from '../../../lang/en.json';
-import es from '../../../lang/es.json';
-import pt from '../../../lang/pt.json';
 import { StorageKey, StorageService } from '../storage/storage_service';
 import { AppLocale, canonicalLanguageCode } from './app_locale';
 import { Labels } from './labels/labels';
@@ -19,18 +16,18 @@ const supportedLocales: readonly AppLocale[] = Object.freeze([
 ]);
 const defaultLocale = supportedLocales[0];
 
-// The translation files ship inside the bundle, keyed by language code ("lang/<code>.json").
-const translationFiles: ReadonlyMap<string, unknown> = new Map<string, unknown>([
-  ['pt', pt],
-  ['en', en],
-  ['es', es],
+// The translation files, keyed by language code ("lang/<code>.json"). Each is a chunk of its own
+// on the web, fetched when its language is first used: only the one on screen loads at start.
+const translationFiles: ReadonlyMap<string, () => Promise<{ default: unknown }>> = new Map([
+  ['pt', () => import('../../../lang/pt.json')],
+  ['en', () => import('../../../lang/en.json')],
+  ['es', () => import('../../../lang/es.json')],
 ]);
 
 async function readTranslationFile(fileName: string, languageCode: string): Promise<unknown> {
-  if (!translationFiles.has(languageCode)) {
-    throw new Error(`Translation file ${fileName} not found`);
-  }
-  return translationFiles.get(languageCode);
+  const read = translationFiles.get(languageCode);
+  if (!read) throw new Error(`Translation file ${fileName} not found`);
+  return (await read()).default;
 }
 
 function textForm(value: unknown): string {
