@@ -1,23 +1,47 @@
 import { Asset } from 'expo-asset';
-import { prepareZXingModule } from 'barcode-detector';
 
-// The browser's scanner (barcode-detector, on zxing-wasm) fetches its decoder from a CDN by
-// default, which fails offline and runs code from elsewhere. The app ships the decoder as an asset
-// instead; metro.config.js resolves this name to the copy that belongs to barcode-detector's own
-// zxing-wasm, since the decoder must match the glue code that loads it.
+// The decoder (zxing-wasm's reader) runs in a worker of its own: a camera frame takes it tens of
+// milliseconds on a slow phone, which on the page's thread would stall taps and drawing. Its .wasm
+// is the app's own asset, never fetched from a CDN.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
-let prepared = false;
-
-/** Where the decoder lives: the app's own copy for the .wasm, the default place for the rest. */
-export function locateZXingFile(path: string, prefix: string): string {
-  return path.endsWith('.wasm') ? Asset.fromModule(readerWasm).uri : prefix + path;
+interface Answer {
+  id: number;
+  text?: string;
+  error?: string;
 }
 
-/** Points the scanner at the app's own decoder; run before the camera starts reading. */
+let worker: Worker | undefined;
+let lastId = 0;
+
+/** The one decoding worker of the page, started (and its decoder compiled) on first use. */
+function decoderWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL('./qr_decode_worker', window.location.href));
+    worker.postMessage({ kind: 'init', wasmUrl: Asset.fromModule(readerWasm).uri });
+  }
+  return worker;
+}
+
+/** Starts the decoder while the camera is asked for, so that the first frame does not wait. */
 export function prepareBarcodeReader(): void {
-  if (prepared) return;
-  prepared = true;
-  prepareZXingModule({ overrides: { locateFile: locateZXingFile } });
+  decoderWorker();
+}
+
+/** The text of the QR code in a camera frame, or undefined when it shows none. Takes the frame. */
+export function readQrFrame(frame: ImageBitmap): Promise<string | undefined> {
+  const target = decoderWorker();
+  lastId += 1;
+  const id = lastId;
+  return new Promise((resolve, reject) => {
+    const onMessage = (event: MessageEvent<Answer>) => {
+      if (event.data.id !== id) return;
+      target.removeEventListener('message', onMessage);
+      if (event.data.error !== undefined) reject(new Error(event.data.error));
+      else resolve(event.data.text);
+    };
+    target.addEventListener('message', onMessage);
+    target.postMessage({ kind: 'frame', id, frame }, [frame]);
+  });
 }

@@ -1,4 +1,4 @@
-import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import { ModalService } from '../../services_app/modal/modal_service';
 import { BrandColors } from '../../theme/theme_app';
 import { accessibilityText } from '../common/accessibility_labels';
 import { prepareBarcodeReader } from './barcode_reader';
+import { CameraReader } from './camera_reader';
 import { openAppSettings, requestCameraPermission } from './camera_permission';
 import { ScanOverlay } from './scan_overlay';
 
@@ -100,7 +101,7 @@ export function QRCodeScanner() {
     <View style={styles.screen} testID="qr_code_scanner">
       {hasPermission && reading && (
         <>
-          <CameraView
+          <CameraReader
             testID="qr_code_scanner.camera"
             style={StyleSheet.absoluteFill}
             facing="back"
