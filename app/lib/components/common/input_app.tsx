@@ -242,6 +242,7 @@ export function InputApp({
             accessibilityRole="switch"
             accessibilityLabel={accessibilityText('showPassword')}
             accessibilityState={{ checked: passwordVisible }}
+            aria-checked={passwordVisible}
             hitSlop={8}
             onPress={() => setPasswordVisible((visible) => !visible)}
             style={styles.suffix}

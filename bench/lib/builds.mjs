@@ -1,0 +1,110 @@
+// What the web benchmarks share: the app's release build, the blank react-native-web page built
+// the same way, a static host serving them gzipped with long cache lifetimes as a real host would,
+// and min/median/max of a list of figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb } from '../../scripts/build_web.mjs';
+
+export const root = join(import.meta.dirname, '..', '..');
+
+export const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The app's release build (service worker included) for the service at `apiUrl`. */
+export async function buildApp(outDir, apiUrl, { minify = true } = {}) {
+  return buildWeb({ apiUrl, outDir, minify, quiet: true });
+}
+
+/** The blank page: react-native-web drawing one text, exported with a cache of its own. */
+export function buildBlank(outDir) {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'plix-bench-blank-'));
+  try {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: join(root, 'bench', 'blank'),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
+    if (result.status !== 0) throw new Error('the blank page export failed');
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  return outDir;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+// Already compressed: gzip would only cost time.
+const STORED = new Set(['.png', '.woff2', '.jpg']);
+
+/**
+ * Serves a build as a real host would: gzip where it helps, files with a content hash in their
+ * name kept for a year, the page and the service worker revalidated.
+ */
+export async function serveGzipped(dir) {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const ext = extname(file);
+    const gzip = !STORED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const key = `${file}:${gzip}`;
+    if (!cache.has(key)) {
+      const body = readFileSync(file);
+      cache.set(key, gzip ? gzipSync(body, { level: 9 }) : body);
+    }
+    const hashed = /[-.][0-9a-f]{20,}\.\w+$/.test(file) || file.includes(`${sep}fonts${sep}`);
+    res.writeHead(200, {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
+    });
+    res.end(cache.get(key));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
+/** min / median / max of a list of numbers. */
+export function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    min: sorted[0],
+    median: sorted[Math.floor((sorted.length - 1) / 2)],
+    max: sorted[sorted.length - 1],
+  };
+}
+
+export function formatSpread(values, digits = 0, unit = '') {
+  const { min, median, max } = spread(values);
+  return `${min.toFixed(digits)} / ${median.toFixed(digits)} / ${max.toFixed(digits)}${unit}`;
+}
