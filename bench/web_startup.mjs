@@ -1,102 +1,252 @@
-// Web start-up cost: gzipped JavaScript loaded at start and the time from navigation to the
-// first drawn text in Chromium with 4x CPU slowdown, for the app and for a blank
-// react-native-web page built in the same run (the floor). Usage: node bench/web_startup.mjs
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// Web start-up: the app's release build beside a blank react-native-web page, both served gzipped
+// as a real host would, in Chromium with 4x CPU slowdown, one fresh profile per run, app and blank
+// runs interleaved. Per page: gzipped JavaScript loaded at start, the fonts fetched, the time to
+// the first drawn text (for the app that is the splash), main-thread busy time up to one second
+// after the page is ready, and for the app the time until the sign-in form takes input (the
+// system's own 1750 ms wait before the store check is inside it). Then, signed out, the time from
+// the sign-in tap to the favourite card drawn on the home screen, beside the time the service's
+// requests took in that span. All figures min / median / max.
+// Goals: JS at start <= 300 KiB, fonts <= 80 KiB (WOFF2), busy <= 2.5x the blank page,
+// sign-in tap -> card <= 3x the request time.
+// Usage: node --import tsx bench/web_startup.mjs   (RUNS=7)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { freePort, repoRoot, startService } from '../e2e/support/service.ts';
 import { findChromium } from '../scripts/ensure_browser.mjs';
-import { serveStatic } from '../e2e/support/static_server.ts';
+import {
+  buildApp,
+  buildBlank,
+  CHROMIUM_FLAGS,
+  formatSpread,
+  serveGzipped,
+  spread,
+} from './lib/builds.mjs';
 
-const root = join(import.meta.dirname, '..');
-const runs = Number(process.env.RUNS ?? 7);
+const RUNS = Number(process.env.RUNS ?? 7);
+const SETTLE_MS = 1000;
 
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(
+    'Chromium was not found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH.',
   );
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
+  process.exit(1);
 }
 
-async function measure(browser, url, dir) {
-  const times = [];
-  let jsGzip = 0;
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const scripts = new Set();
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.add(new URL(response.url()).pathname);
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const mark = () => {
-        if (document.body && document.body.innerText.trim().length > 0) {
-          window.__firstText = performance.now();
-          return true;
-        }
-        return false;
-      };
-      new MutationObserver((_, observer) => {
-        if (mark()) observer.disconnect();
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__firstText));
-    jsGzip = [...scripts].reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length,
-      0,
+/** A fresh phone-sized profile with 4x CPU slowdown; the service worker stays out of start-up. */
+async function freshPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** One start of a page: what it loaded and when it drew. */
+async function start(browser, url, dir, { signInForm }) {
+  const { context, page, cdp } = await freshPage(browser);
+  const files = new Map();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!response.url().startsWith(url)) return;
+    if (path.endsWith('.js')) files.set(path, 'js');
+    else if (/\.(woff2?|ttf|otf)$/.test(path)) files.set(path, 'font');
+  });
+  await page.addInitScript(() => {
+    const mark = () => {
+      if (document.body && document.body.innerText.trim().length > 0) {
+        window.__firstText = performance.now();
+        return true;
+      }
+      return false;
+    };
+    new MutationObserver((_, observer) => {
+      if (mark()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120_000 });
+  const firstText = await page.evaluate(() => window.__firstText);
+  let ready = firstText;
+  if (signInForm) {
+    // Ready for input: the e-mail field is drawn, visible and can take text.
+    const handle = await page.waitForFunction(
+      () => {
+        const input = document.querySelector('[data-testid="login.email.input"]');
+        if (!input || input.disabled || input.readOnly) return false;
+        const box = input.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf', timeout: 120_000 },
     );
-    await context.close();
+    ready = await handle.jsonValue();
   }
-  times.sort((a, b) => a - b);
-  return { jsGzipKiB: jsGzip / 1024, firstTextMs: times[Math.floor(times.length / 2)] };
+  await page.waitForTimeout(SETTLE_MS);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
+  let jsGzip = 0;
+  let fontBytes = 0;
+  let fonts = 0;
+  for (const [path, kind] of files) {
+    const file = join(dir, path);
+    if (kind === 'js') jsGzip += gzipSync(readFileSync(file)).length;
+    else {
+      fonts += 1;
+      fontBytes += statSync(file).size;
+    }
+  }
+  await context.close();
+  return {
+    jsGzipKiB: jsGzip / 1024,
+    fonts,
+    fontKiB: fontBytes / 1024,
+    firstTextMs: firstText,
+    readyMs: ready,
+    busyMs: metric('TaskDuration'),
+    scriptMs: metric('ScriptDuration'),
+  };
 }
 
-const appDir = join(root, 'bench', '.tmp', 'app');
-const blankDir = join(root, 'bench', '.tmp', 'blank');
-exportWeb(join(root, 'app'), appDir);
-exportWeb(join(root, 'bench', 'blank'), blankDir);
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-const results = {};
-for (const [name, dir] of [
-  ['app', appDir],
-  ['blank', blankDir],
-]) {
-  const server = await serveStatic(dir);
-  results[name] = await measure(browser, server.url, dir);
-  server.server.close();
+/** From the sign-in tap to the favourite card drawn, and the service's requests in that span. */
+async function signIn(browser, url, apiUrl, account) {
+  const { context, page } = await freshPage(browser);
+  await page.goto(url);
+  await page.getByTestId('login.email.input').waitFor({ timeout: 120_000 });
+  await page.getByTestId('login.email.input').fill(account.email);
+  await page.getByTestId('login.password.input').fill(account.password);
+  await page.evaluate(() => {
+    document.addEventListener('click', () => (window.__tap ??= performance.now()), true);
+  });
+  await page.getByTestId('login.submit').click();
+  const handle = await page.waitForFunction(
+    () => {
+      const card = document.querySelector('[data-testid="home.favorite_card"]');
+      if (!card) return false;
+      const box = card.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    null,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const drawn = await handle.jsonValue();
+  const { tap, requests } = await page.evaluate(
+    ([api, end]) => ({
+      tap: window.__tap,
+      requests: performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.name.startsWith(api) &&
+            entry.startTime >= window.__tap &&
+            entry.responseEnd <= end,
+        )
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+    }),
+    [apiUrl, drawn],
+  );
+  await context.close();
+  // Requests that overlap count once: the time at least one of them was open.
+  let open = 0;
+  let last = -Infinity;
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    const from = Math.max(request.start, last);
+    if (request.end > from) open += request.end - from;
+    last = Math.max(last, request.end);
+  }
+  return { tapToCardMs: drawn - tap, requestMs: open, requests: requests.map((r) => r.name) };
 }
-await browser.close();
 
-const { app, blank } = results;
-console.log(`runs per page: ${runs} (median first text, 4x CPU slowdown)`);
-console.log(
-  `app:   ${app.jsGzipKiB.toFixed(1)} KiB gzipped JS, first text ${app.firstTextMs.toFixed(0)} ms`,
-);
-console.log(
-  `blank: ${blank.jsGzipKiB.toFixed(1)} KiB gzipped JS, first text ${blank.firstTextMs.toFixed(0)} ms`,
-);
-console.log(
-  `ratio app/blank: JS ${(app.jsGzipKiB / blank.jsGzipKiB).toFixed(2)}x, first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x`,
-);
+const work = mkdtempSync(join(tmpdir(), 'plix-bench-startup-'));
+const dataDir = join(work, 'data');
+const service = await startService(await freePort(), dataDir);
+const servers = [];
+let browser;
+try {
+  const account = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(repoRoot, 'service', 'src', 'dev', 'seed.ts'),
+        '--data-dir',
+        dataDir,
+        '--email',
+        'startup@seed.example',
+        '--connections',
+        '3',
+      ],
+      { cwd: repoRoot, encoding: 'utf8' },
+    ),
+  );
+  console.log(`building the app (against ${service.apiUrl}) and the blank page ...`);
+  const appDir = await buildApp(join(work, 'app'), service.apiUrl);
+  const blankDir = buildBlank(join(work, 'blank'));
+  const app = await serveGzipped(appDir);
+  const blank = await serveGzipped(blankDir);
+  servers.push(app, blank);
+
+  browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
+  const results = { app: [], blank: [], signIn: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    results.app.push(await start(browser, app.url, appDir, { signInForm: true }));
+    results.blank.push(await start(browser, blank.url, blankDir, { signInForm: false }));
+    results.signIn.push(await signIn(browser, app.url, service.apiUrl, account));
+  }
+
+  const pick = (name, key) => results[name].map((entry) => entry[key]);
+  console.log(
+    `\nruns per page: ${RUNS}, interleaved app/blank, 4x CPU slowdown; min / median / max`,
+  );
+  for (const name of ['app', 'blank']) {
+    console.log(`${name}:`);
+    console.log(`  JS at start, gzipped   ${formatSpread(pick(name, 'jsGzipKiB'), 1, ' KiB')}`);
+    console.log(
+      `  fonts                  ${formatSpread(pick(name, 'fonts'))} files, ${formatSpread(pick(name, 'fontKiB'), 1, ' KiB')}`,
+    );
+    console.log(`  first text             ${formatSpread(pick(name, 'firstTextMs'), 0, ' ms')}`);
+    if (name === 'app') {
+      console.log(`  sign-in form ready     ${formatSpread(pick(name, 'readyMs'), 0, ' ms')}`);
+    }
+    console.log(`  main thread busy       ${formatSpread(pick(name, 'busyMs'), 0, ' ms')}`);
+    console.log(`    of which JavaScript  ${formatSpread(pick(name, 'scriptMs'), 0, ' ms')}`);
+  }
+  console.log('sign-in tap -> favourite card drawn:');
+  console.log(`  tap to card            ${formatSpread(pick('signIn', 'tapToCardMs'), 0, ' ms')}`);
+  console.log(`  service requests       ${formatSpread(pick('signIn', 'requestMs'), 0, ' ms')}`);
+  console.log(`  requests: ${results.signIn[0].requests.join(', ')}`);
+  const ratios = results.signIn.map((entry) => entry.tapToCardMs / entry.requestMs);
+  console.log(`  tap to card / requests ${formatSpread(ratios, 2, 'x')}`);
+
+  const busyRatio = spread(pick('app', 'busyMs')).median / spread(pick('blank', 'busyMs')).median;
+  console.log(`\nmain thread busy, app/blank medians: ${busyRatio.toFixed(2)}x`);
+  const goals = [
+    ['JS at start <= 300 KiB', spread(pick('app', 'jsGzipKiB')).median <= 300],
+    ['fonts <= 80 KiB', spread(pick('app', 'fontKiB')).median <= 80],
+    ['busy <= 2.5x blank', busyRatio <= 2.5],
+    ['sign-in tap -> card <= 3x requests', spread(ratios).median <= 3],
+  ];
+  for (const [goal, met] of goals) console.log(`goal ${goal}: ${met ? 'met' : 'NOT met'}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  await service.stop();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -57,6 +57,7 @@ const runner = spawn(
     env: {
       ...process.env,
       E2E_WEB_URL: web.url,
+      E2E_WEB_DIR: webDir,
       E2E_SERVICE_URL: service.url,
       E2E_SERVICE_DATA_DIR: service.dataDir,
       E2E_CHROMIUM: chromium,

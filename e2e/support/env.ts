@@ -13,6 +13,10 @@ export const env = {
   get serviceDataDir(): string {
     return required('E2E_SERVICE_DATA_DIR');
   },
+  /** The folder of the web build the journeys are served. */
+  get webDir(): string {
+    return required('E2E_WEB_DIR');
+  },
   get chromium(): string {
     return required('E2E_CHROMIUM');
   },

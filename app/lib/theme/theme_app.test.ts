@@ -55,7 +55,7 @@ describe('palettes', () => {
   });
 
   it.each([
-    ['textColor', 'rgba(0,0,0,0.525)', '#b5b5b5'],
+    ['textColor', 'rgba(0,0,0,0.537)', '#b5b5b5'],
     ['hintColor', 'rgba(0,0,0,0.259)', 'rgba(255,255,255,0.349)'],
     ['dividerColor', 'rgba(0,0,0,0.259)', '#616161'],
     ['surfaceColor', '#ffffff', '#000000'],

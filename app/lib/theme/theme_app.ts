@@ -66,7 +66,8 @@ export const lightThemeApp: ThemeApp = Object.freeze({
   errorColor: argb(0xffd32f2f),
   barrierColor: argb(0xcc000000),
   hintColor: argb(0x42000000),
-  textColor: argb(0x86000000),
+  // 0x86 in the design, one step under 4.5:1 on white: the smallest darkening that reads.
+  textColor: argb(0x89000000),
   iconColor: argb(0xff9e9e9e),
   avatarBorderColor: argb(0x42000000),
   contactItemColor: argb(0xffd2d2d2),

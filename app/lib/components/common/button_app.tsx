@@ -1,5 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useThemeApp } from '../../provider/theme_app_provider';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { CircularProgressApp } from './circular_progress_app';
@@ -40,6 +42,11 @@ export function ButtonApp({
   ref,
 }: ButtonAppProps) {
   const [loading, setLoading] = useState(false);
+  const theme = useThemeApp();
+  // The brand colours are a little light for a label: where a pair falls short of 4.5:1, the
+  // coloured part is darkened (or lightened on a dark page) by the smallest step that reads.
+  const fill = outlined ? color : readableAgainst(color, textColor);
+  const labelColor = outlined ? readableAgainst(textColor, theme.backgroundColor) : textColor;
 
   useImperativeHandle(ref, () => ({
     toggleLoader: () => setLoading((value) => !value),
@@ -57,7 +64,7 @@ export function ButtonApp({
         styles.button,
         outlined
           ? { backgroundColor: 'transparent', borderColor: color, borderWidth: 1.2 }
-          : { backgroundColor: color },
+          : { backgroundColor: fill },
         pressed && !loading && styles.pressed,
         style,
       ]}
@@ -76,7 +83,7 @@ export function ButtonApp({
               <IconApp icon={icon} color={BrandColors.white} width={22} height={22} />
             </View>
           )}
-          <TextAppBold text={label} size={16} color={textColor} maxLines={1} />
+          <TextAppBold text={label} size={16} color={labelColor} maxLines={1} />
         </View>
       )}
     </Pressable>

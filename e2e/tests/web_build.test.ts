@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildWeb, bundleFiles } from '../../scripts/build_web.mjs';
+import { env } from '../support/env.ts';
+
+/** All the JavaScript of a build, as one text. */
+function bundleText(dir: string): string {
+  return bundleFiles(dir)
+    .map((file: string) => readFileSync(file, 'utf8'))
+    .join('\n');
+}
+
+/** The scripts index.html loads before the app draws anything. */
+function startScripts(dir: string): { src: string; text: string }[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => ({
+    src,
+    text: readFileSync(join(dir, src), 'utf8'),
+  }));
+}
+
+describe('the web release build', () => {
+  // A second build beside the journeys' own, for another service.
+  const otherApiUrl = 'http://127.0.0.1:9/api/v1';
+  let otherDir: string;
+  before(async () => {
+    otherDir = mkdtempSync(join(tmpdir(), 'plix-web-other-'));
+    await buildWeb({ apiUrl: otherApiUrl, outDir: otherDir, quiet: true });
+  });
+  after(() => rmSync(otherDir, { recursive: true, force: true }));
+
+  it('holds the service address it was built for, and no other build’s', () => {
+    for (const [dir, own, foreign] of [
+      [env.webDir, env.apiUrl, otherApiUrl],
+      [otherDir, otherApiUrl, env.apiUrl],
+    ]) {
+      const text = bundleText(dir);
+      assert.ok(text.includes(own), `${dir} lacks ${own}`);
+      assert.ok(!text.includes(foreign), `${dir} holds ${foreign}`);
+    }
+  });
+
+  it('starts without the scanner, its decoder or the other languages', () => {
+    const scripts = startScripts(env.webDir);
+    assert.ok(scripts.length > 0, 'index.html loads no script');
+    for (const { src, text } of scripts) {
+      assert.doesNotMatch(text, /zxing/i, `${src} holds the scanner's decoder`);
+      assert.doesNotMatch(text, /data_matrix|BarcodeDetector/, `${src} holds barcode-detector`);
+    }
+    // The texts of one language are a chunk of their own, fetched when it is used.
+    const start = scripts.map(({ text }) => text).join('\n');
+    const en = JSON.parse(
+      readFileSync(join(import.meta.dirname, '..', '..', 'app', 'lang', 'en.json'), 'utf8'),
+    ) as Record<string, string>;
+    assert.ok(!start.includes(JSON.stringify(en.welcome)), 'the English texts load at start');
+  });
+
+  it('is an installable app whose worker precaches the build, and keeps no API answer', () => {
+    const manifest = JSON.parse(readFileSync(join(env.webDir, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string }[];
+      start_url: string;
+      theme_color: string;
+    };
+    assert.equal(manifest.start_url, '/');
+    assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
+    for (const icon of manifest.icons) assert.ok(existsSync(join(env.webDir, icon.src)), icon.src);
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
+
+    const worker = readFileSync(join(env.webDir, 'sw.js'), 'utf8');
+    for (const file of ['index.html', 'fonts/quicksand-500.woff2', 'manifest.webmanifest']) {
+      assert.ok(worker.includes(`"${file}"`), `the worker does not precache ${file}`);
+    }
+    for (const { src } of startScripts(env.webDir)) {
+      assert.ok(worker.includes(src.replace(/^\//, '')), `the worker does not precache ${src}`);
+    }
+    assert.ok(!worker.includes('.map"'), 'the worker precaches source maps');
+    assert.ok(!worker.includes(env.apiUrl), 'the worker knows the service address');
+  });
+});
