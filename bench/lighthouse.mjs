@@ -44,7 +44,8 @@ try {
 
   chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
-    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    // Root on these machines: Chromium refuses to start sandboxed.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
   });
   const results = { app: [], blank: [] };
   const failed = new Map();

@@ -8,7 +8,7 @@
 // Figures per frame: p50 / p95 / max over FRAMES frames. Goal: the app's path off the main thread,
 // p95 <= 15 ms per 640x480 frame at 1x.
 // Usage: node --import tsx bench/qr_decode.mjs   (FRAMES=40)
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -57,10 +57,12 @@ try {
   if (!workerFile || !wasmFile) throw new Error('the build has no decoding worker or decoder');
   // The bare decoder: zxing-wasm's own browser build, beside the same .wasm.
   const require = createRequire(join(root, 'app', 'package.json'));
-  const iife = require
-    .resolve('zxing-wasm/reader')
-    .replace(/es[/\\]reader[/\\]index\.js$/, 'iife/reader/index.js');
-  writeFileSync(join(webDir, 'zxing_reader_iife.js'), (await import('node:fs')).readFileSync(iife));
+  // (The package exports no package.json: its folder is found from its CommonJS entry.)
+  const zxingDir = require.resolve('zxing-wasm/reader').replace(/[/\\]dist[/\\].*$/, '');
+  copyFileSync(
+    join(zxingDir, 'dist', 'iife', 'reader', 'index.js'),
+    join(webDir, 'zxing_reader_iife.js'),
+  );
   // The code as the app draws it: the share data of a card, medium error correction.
   const shareData = JSON.stringify({
     user_id: '4f0c8a8e-58a4-4a8e-9a57-3f3e2b1c0d9e',
