@@ -9,6 +9,8 @@
 // Goals: JS at start <= 300 KiB, fonts <= 80 KiB (WOFF2), busy <= 2.5x the blank page,
 // sign-in tap -> card <= 3x the request time.
 // Usage: node --import tsx bench/web_startup.mjs   (RUNS=7)
+// PROFILE=1 builds without minifying and prints, for the first sign-in, the JavaScript functions
+// by their own time between the tap and the card drawn.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,15 +123,27 @@ async function start(browser, url, dir, { signInForm }) {
 }
 
 /** From the sign-in tap to the favourite card drawn, and the service's requests in that span. */
-async function signIn(browser, url, apiUrl, account) {
-  const { context, page } = await freshPage(browser);
+async function signIn(browser, url, apiUrl, account, profile) {
+  const { context, page, cdp } = await freshPage(browser);
   await page.goto(url);
   await page.getByTestId('login.email.input').waitFor({ timeout: 120_000 });
   await page.getByTestId('login.email.input').fill(account.email);
   await page.getByTestId('login.password.input').fill(account.password);
   await page.evaluate(() => {
     document.addEventListener('click', () => (window.__tap ??= performance.now()), true);
+    // When the card first enters the page, drawn or not.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="home.favorite_card"]')) {
+        window.__cardInDom = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
   });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.getByTestId('login.submit').click();
   const handle = await page.waitForFunction(
     () => {
@@ -142,9 +156,11 @@ async function signIn(browser, url, apiUrl, account) {
     { polling: 'raf', timeout: 120_000 },
   );
   const drawn = await handle.jsonValue();
-  const { tap, requests } = await page.evaluate(
+  if (profile) printProfile((await cdp.send('Profiler.stop')).profile);
+  const { tap, cardInDom, requests } = await page.evaluate(
     ([api, end]) => ({
       tap: window.__tap,
+      cardInDom: window.__cardInDom,
       requests: performance
         .getEntriesByType('resource')
         .filter(
@@ -170,7 +186,29 @@ async function signIn(browser, url, apiUrl, account) {
     if (request.end > from) open += request.end - from;
     last = Math.max(last, request.end);
   }
-  return { tapToCardMs: drawn - tap, requestMs: open, requests: requests.map((r) => r.name) };
+  const answered = Math.max(...requests.map((request) => request.end));
+  return {
+    tapToCardMs: drawn - tap,
+    requestMs: open,
+    answeredMs: answered - tap,
+    inDomMs: cardInDom - tap,
+    requests: requests.map((r) => r.name),
+  };
+}
+
+/** The functions the page's JavaScript spent its own time in. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  profile.samples.forEach((id, index) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  console.log('sign-in tap -> card, JavaScript by own time:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
+  }
 }
 
 const work = mkdtempSync(join(tmpdir(), 'plix-bench-startup-'));
@@ -197,7 +235,9 @@ try {
     ),
   );
   console.log(`building the app (against ${service.apiUrl}) and the blank page ...`);
-  const appDir = await buildApp(join(work, 'app'), service.apiUrl);
+  const appDir = await buildApp(join(work, 'app'), service.apiUrl, {
+    minify: !process.env.PROFILE,
+  });
   const blankDir = buildBlank(join(work, 'blank'));
   const app = await serveGzipped(appDir);
   const blank = await serveGzipped(blankDir);
@@ -208,7 +248,9 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     results.app.push(await start(browser, app.url, appDir, { signInForm: true }));
     results.blank.push(await start(browser, blank.url, blankDir, { signInForm: false }));
-    results.signIn.push(await signIn(browser, app.url, service.apiUrl, account));
+    results.signIn.push(
+      await signIn(browser, app.url, service.apiUrl, account, process.env.PROFILE && run === 0),
+    );
   }
 
   const pick = (name, key) => results[name].map((entry) => entry[key]);
@@ -231,6 +273,8 @@ try {
   console.log('sign-in tap -> favourite card drawn:');
   console.log(`  tap to card            ${formatSpread(pick('signIn', 'tapToCardMs'), 0, ' ms')}`);
   console.log(`  service requests       ${formatSpread(pick('signIn', 'requestMs'), 0, ' ms')}`);
+  console.log(`  last answer at         ${formatSpread(pick('signIn', 'answeredMs'), 0, ' ms')}`);
+  console.log(`  card in the page at    ${formatSpread(pick('signIn', 'inDomMs'), 0, ' ms')}`);
   console.log(`  requests: ${results.signIn[0].requests.join(', ')}`);
   const ratios = results.signIn.map((entry) => entry.tapToCardMs / entry.requestMs);
   console.log(`  tap to card / requests ${formatSpread(ratios, 2, 'x')}`);
