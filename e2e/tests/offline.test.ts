@@ -19,13 +19,23 @@ async function decodeDrawnCode(page: Page, testId: string): Promise<string> {
   return code.data;
 }
 
-/** Waits until the page's service worker is active, that is, until it has precached the build. */
+/**
+ * Waits until the page's service worker is active (it has precached the build) and opens the
+ * page (Chromium may still open a visit or two right after the worker's start on the network).
+ */
 async function workerReady(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
     null,
     { timeout: 60_000, polling: 250 },
   );
+  for (let visit = 0; visit < 10; visit += 1) {
+    if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) return;
+    await page.waitForTimeout(1000);
+    await page.reload();
+    await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
+  }
+  assert.fail('no visit was opened by the worker');
 }
 
 describe('the web app offline', () => {

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { buildWeb, bundleFiles } from '../../scripts/build_web.mjs';
+import { launchBrowser, newPhone } from '../support/browser.ts';
 import { env } from '../support/env.ts';
+import { serveStatic } from '../support/static_server.ts';
 
 /** All the JavaScript of a build, as one text. */
 function bundleText(dir: string): string {
@@ -21,6 +25,13 @@ function startScripts(dir: string): { src: string; text: string }[] {
     src,
     text: readFileSync(join(dir, src), 'utf8'),
   }));
+}
+
+/** The app's main bundle the page runs: which release it is. */
+function releaseOf(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    [...document.scripts].map((script) => script.src).find((src) => /\/index-\w+\.js$/.test(src)),
+  );
 }
 
 describe('the web release build', () => {
@@ -79,5 +90,53 @@ describe('the web release build', () => {
     }
     assert.ok(!worker.includes('.map"'), 'the worker precaches source maps');
     assert.ok(!worker.includes(env.apiUrl), 'the worker knows the service address');
+  });
+
+  it('never takes over under an open session: a new release waits beside the open one', async () => {
+    // A host of its own, so that its files can be swapped for the next release.
+    const hosted = mkdtempSync(join(tmpdir(), 'plix-web-release-'));
+    cpSync(env.webDir, hosted, { recursive: true });
+    const host = await serveStatic(hosted);
+    const browser = await launchBrowser();
+    try {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await page.waitForFunction(
+        async () =>
+          (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        null,
+        { timeout: 60_000, polling: 250 },
+      );
+      // The next visits are the worker's: the app's second start.
+      // (Chromium may still open a visit or two right after the worker's start on the network.)
+      let controlled = false;
+      for (let visit = 0; visit < 10 && !controlled; visit += 1) {
+        await page.waitForTimeout(1000);
+        await page.reload();
+        controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+      }
+      assert.ok(controlled, 'no visit was opened by the worker');
+      const first = await releaseOf(page);
+      assert.ok(first, 'no release found in the page');
+
+      // The next release is published while the app is open: a reload still runs the open one,
+      // with the new release installed beside it, waiting.
+      rmSync(hosted, { recursive: true, force: true });
+      cpSync(otherDir, hosted, { recursive: true });
+      await page.reload();
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        null,
+        { timeout: 60_000, polling: 250 },
+      );
+      assert.equal(await releaseOf(page), first, 'the new release took over a session in progress');
+
+      await context.close();
+    } finally {
+      await browser.close();
+      host.server.close();
+      rmSync(hosted, { recursive: true, force: true });
+    }
   });
 });
