@@ -194,6 +194,31 @@ describe('screens whose code is downloaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the screen once for a double tap, and not at all over a layer opened meanwhile', async () => {
+    const download = deferred<ReturnType<typeof original>>();
+    loaders.betaInformation = (() => download.promise) as unknown as typeof original;
+    renderApp(<Page name="root" />);
+    act(() => {
+      void NavigatorApp.open('betaInformation');
+      void NavigatorApp.open('betaInformation');
+    });
+    await act(async () => download.resolve(original() as ReturnType<typeof original>));
+    expect(await screen.findByTestId('beta_information')).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(2);
+
+    const late = deferred<ReturnType<typeof original>>();
+    loaders.betaInformation = (() => late.promise) as unknown as typeof original;
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = NavigatorApp.open('betaInformation');
+      void NavigatorApp.push(<Text>a dialog</Text>, 'dialog');
+    });
+    await act(async () => late.resolve(original() as ReturnType<typeof original>));
+    await expect(opened).resolves.toBeUndefined();
+    expect(NavigatorApp.depth()).toBe(3);
+    expect(NavigatorApp.topKind()).toBe('dialog');
+  });
+
   it('opens nothing until the code is there', async () => {
     const download = deferred<ReturnType<typeof original>>();
     loaders.betaInformation = (() => download.promise) as unknown as typeof original;

@@ -218,10 +218,18 @@ export const NavigatorApp = {
     name: N,
     ...params: ParamsArg<N>
   ): Promise<ScreenResult<N> | undefined> {
+    // A download may end after the user moved on (another screen, a second tap on the same
+    // button): the screen opens only over the layer it was asked from.
+    const opener = topId();
     return new Promise((resolve) => {
       withScreen(
         name,
-        (Screen) => resolve(NavigatorApp.push<ScreenResult<N>>(screenElement(Screen, params[0]))),
+        (Screen) =>
+          resolve(
+            topId() === opener
+              ? NavigatorApp.push<ScreenResult<N>>(screenElement(Screen, params[0]))
+              : undefined,
+          ),
         () => resolve(undefined),
       );
     });
