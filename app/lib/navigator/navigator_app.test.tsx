@@ -219,6 +219,20 @@ describe('screens whose code is downloaded on first use', () => {
     expect(NavigatorApp.topKind()).toBe('dialog');
   });
 
+  it('tries a root screen again once its failure message is closed, as the screen left may have no way on', async () => {
+    const load = jest.fn<Promise<ReturnType<typeof original>>, []>();
+    load
+      .mockReturnValueOnce(Promise.reject(new Error('chunk request failed')))
+      .mockImplementationOnce(async () => original() as ReturnType<typeof original>);
+    loaders.betaInformation = load as unknown as typeof original;
+    renderApp(<Page name="splash" />);
+    await act(async () => NavigatorApp.openRoot('betaInformation'));
+    expect(modalText()).toBe(translate(Labels.apiUnreachable));
+    await closeModal();
+    expect(await screen.findByTestId('beta_information')).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(1);
+  });
+
   it('opens nothing until the code is there', async () => {
     const download = deferred<ReturnType<typeof original>>();
     loaders.betaInformation = (() => download.promise) as unknown as typeof original;

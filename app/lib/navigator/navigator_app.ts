@@ -142,10 +142,10 @@ function screenElement<N extends ScreenName>(
   return createElement(Screen as ComponentType<object>, (params ?? {}) as object);
 }
 
-let reportLoadFailure: (error: unknown) => void = () => {};
+let reportLoadFailure: (retry?: () => void) => void = () => {};
 
 /** How a screen whose code could not be downloaded is reported (the navigator host sets it). */
-export function setScreenLoadFailureHandler(handler: (error: unknown) => void): void {
+export function setScreenLoadFailureHandler(handler: (retry?: () => void) => void): void {
   reportLoadFailure = handler;
 }
 
@@ -160,6 +160,7 @@ function withScreen<N extends ScreenName>(
   name: N,
   show: (screen: ScreenComponent<N>) => void,
   failed?: () => void,
+  retry?: () => void,
 ): void {
   const loaded = screenLoaders[name]();
   if (!(loaded instanceof Promise)) {
@@ -172,9 +173,9 @@ function withScreen<N extends ScreenName>(
       loadsPending -= 1;
       show(screen);
     },
-    (error: unknown) => {
+    () => {
       loadsPending -= 1;
-      reportLoadFailure(error);
+      reportLoadFailure(retry);
       failed?.();
     },
   );
@@ -237,7 +238,14 @@ export const NavigatorApp = {
 
   /** Makes the named screen the only one: no way back from it. */
   openRoot<N extends ScreenName>(name: N, ...params: ParamsArg<N>): void {
-    withScreen(name, (Screen) => NavigatorApp.navigateRoot(screenElement(Screen, params[0])));
+    // The screen left behind may offer no way on (the start-up splash): closing the message
+    // tries the download again.
+    withScreen(
+      name,
+      (Screen) => NavigatorApp.navigateRoot(screenElement(Screen, params[0])),
+      undefined,
+      () => NavigatorApp.openRoot(name, ...params),
+    );
   },
 
   /** True while a screen's code is being downloaded. */

@@ -48,11 +48,13 @@ function PageRoute({ route }: { route: { params: { id: string } } }): ReactEleme
   return element ? <LayerContext.Provider value={layer}>{element}</LayerContext.Provider> : null;
 }
 
-// The screen the user tapped stays; the next tap downloads again.
-function reportScreenLoadFailure(): void {
+// The screen the user tapped on stays; the next tap (or closing the message) downloads again.
+function reportScreenLoadFailure(retry?: () => void): void {
   ModalService.showModalMessage({
     type: ModalToastType.error,
     message: translate(Labels.apiUnreachable),
+    onClose: retry,
+    onDismiss: retry,
   });
 }
 
