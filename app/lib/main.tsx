@@ -16,6 +16,7 @@ import {
   LocalizationService,
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
+import { installStorageNotice } from './services_app/storage/storage_notice';
 
 export const APP_TITLE = 'Plix Plix';
 
@@ -44,6 +45,7 @@ function deviceLocales(): AppLocale[] {
  */
 export function Main(): ReactElement {
   useEffect(() => {
+    installStorageNotice();
     // The first frame does not wait for the fonts: texts are redrawn in them once loaded.
     loadAsync(quicksandFonts).catch(() => undefined);
     // The toolkit's language comes from the device; start-up then applies the stored choice.

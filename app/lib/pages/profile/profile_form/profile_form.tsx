@@ -253,7 +253,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
 
   const _handleLogout = () => {
     UserProvider.clearUserProvider();
-    void StorageService.clearAll();
+    StorageService.clearAll().catch(() => undefined);
     NavigatorApp.navigateRoot(<Login />);
   };
 
@@ -263,7 +263,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
       await AuthService.deleteAccount();
       // The account is gone: nothing of it stays on the device from now on, and the sign-in
       // screen follows the message however it is closed.
-      void StorageService.clearAll();
+      StorageService.clearAll().catch(() => undefined);
       ModalService.showModalMessage({
         type: ModalToastType.success,
         message: translate(Labels.deleteAccountSuccess),

@@ -227,4 +227,5 @@ export enum Labels {
   spanish = 'spanish',
   loggingOut = 'loggingOut',
   sharePlixPlixLink = 'sharePlixPlixLink',
+  sessionNotKept = 'sessionNotKept',
 }
