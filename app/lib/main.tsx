@@ -12,10 +12,10 @@ import { AppHosts } from './components/app_hosts';
 import { NavigatorHost } from './navigator/navigator_host';
 import { InitialPage } from './pages/initial_page/initial_page';
 import {
-  AppLocale,
   LocalizationService,
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
+import { deviceLocales } from './services_app/localization/device_locales';
 import { installStorageNotice } from './services_app/storage/storage_notice';
 
 export const APP_TITLE = 'Plix Plix';
@@ -28,16 +28,6 @@ const quicksandFonts = {
   Quicksand_600SemiBold,
   Quicksand_700Bold,
 };
-
-/** The device's preferred languages, most preferred first. */
-function deviceLocales(): AppLocale[] {
-  const listed = typeof navigator === 'undefined' ? undefined : navigator.languages;
-  const tags =
-    Array.isArray(listed) && listed.length > 0
-      ? listed
-      : [Intl.DateTimeFormat().resolvedOptions().locale];
-  return tags.map((tag) => AppLocale.parse(tag));
-}
 
 /**
  * The application frame: the one navigator (first screen `InitialPage`), the loading overlay and
