@@ -228,4 +228,7 @@ export enum Labels {
   loggingOut = 'loggingOut',
   sharePlixPlixLink = 'sharePlixPlixLink',
   sessionNotKept = 'sessionNotKept',
+  serviceAddressRefused = 'serviceAddressRefused',
+  serviceAddressInsecure = 'serviceAddressInsecure',
+  serviceAddressMalformed = 'serviceAddressMalformed',
 }
