@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHosts } from './components/app_hosts';
+import { StatusBarApp } from './components/common/status_bar_app';
 import { NavigatorHost } from './navigator/navigator_host';
 import { InitialPage } from './pages/initial_page/initial_page';
 import {
@@ -50,6 +51,7 @@ export function Main(): ReactElement {
     <View style={styles.frame}>
       <NavigatorHost first={<InitialPage />} title={APP_TITLE} />
       <AppHosts />
+      <StatusBarApp />
     </View>
   );
 }
