@@ -65,8 +65,18 @@ export interface Call {
   language?: string;
 }
 
-/** One request as the app sends it: JSON, bearer token, Accept-Language. */
-export function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
+/**
+ * One request as the app sends it: JSON, bearer token, Accept-Language. Answers once the
+ * messages it queued have been handed to the delivery, so that a test reads the code next.
+ */
+export async function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
+  const response = await send(app, request);
+  await app.svc.deliveries.idle();
+  return response;
+}
+
+/** The request alone, without waiting for the messages it queued. */
+export function send(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = {
     accept: 'application/json',
     'accept-language': request.language ?? 'en',
