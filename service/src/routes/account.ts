@@ -10,7 +10,7 @@ import {
   requiredText,
   text,
 } from '../http/fields.ts';
-import { BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { BodyOf, Flag, Text, typed } from '../http/schema.ts';
 import { t, type MessageKey } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES } from '../media/images.ts';
 import {
@@ -168,6 +168,7 @@ const confirmations: readonly Confirmation[] = [
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, passwords, codes, images, signIns, now } = app.svc;
   const limits = app.svc.signInLimits;
+  const api = typed(app);
 
   // Per client address, in memory: it bounds the hashing a single machine can ask for; the
   // per-account count in the database is what stops guessing.
@@ -177,7 +178,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     errorResponseBuilder: (_request, context) => tooMany('signInLocked', context.ttl),
   });
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  api.post(
     '/login',
     {
       schema: { body: LoginBody },
@@ -210,7 +211,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof SignUpBody> }>(
+  api.post(
     '/sign-up',
     {
       schema: { body: SignUpBody },
@@ -278,7 +279,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return { data: null, message: t(request.locale, 'loggedOut') };
   });
 
-  app.post<{ Body: Static<typeof ChangePasswordBody> }>(
+  api.post(
     '/user/change-password',
     {
       onRequest: authenticate,
@@ -321,7 +322,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const SendBody = BodyOf({ [field]: Text(field === 'email' ? 320 : 64) });
     const ValidateBody = BodyOf({ [field]: Text(field === 'email' ? 320 : 64), token: Text(64) });
 
-    app.post<{ Body: Record<string, string | null | undefined> }>(
+    api.post(
       `/send-${field}-token`,
       { onRequest: authenticate, schema: { body: SendBody } },
       async (request) => {
@@ -342,7 +343,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     );
 
-    app.post<{ Body: Record<string, string | null | undefined> }>(
+    api.post(
       `/validate-${field}`,
       { onRequest: authenticate, schema: { body: ValidateBody } },
       async (request) => {
@@ -365,7 +366,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     );
   }
 
-  app.post<{ Body: Static<typeof ForgotBody> }>(
+  api.post(
     '/forgot-password',
     { schema: { body: ForgotBody }, config: { fields: { dial_code: 'dialCode' } } },
     async (request) => {
@@ -395,7 +396,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof ForgotConfirmBody> }>(
+  api.post(
     '/forgot-password/confirm-verification-code',
     { schema: { body: ForgotConfirmBody } },
     async (request) => {
@@ -414,7 +415,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
+  api.post(
     '/reset-password',
     {
       schema: { body: ResetBody },
@@ -452,7 +453,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: Static<typeof ProfileBody> }>(
+  api.put(
     '/user/profile/update',
     {
       onRequest: authenticate,
@@ -490,7 +491,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: Static<typeof AvatarBody> }>(
+  api.put(
     '/user/avatar/update',
     { onRequest: authenticate, schema: { body: AvatarBody }, bodyLimit: IMAGE_BODY_LIMIT },
     async (request) => {
