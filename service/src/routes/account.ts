@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { ApiFailure, FieldErrors, fieldFailure, tooMany } from '../http/errors.ts';
 import {
@@ -32,8 +34,6 @@ import {
   updateProfile,
 } from '../model/accounts.ts';
 import { findUser, userJson, type UserRow, type View } from '../model/records.ts';
-import type { CodePurpose, Channel } from '../delivery/delivery.ts';
-import type { Db } from '../db/database.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../security/passwords.ts';
 
 const NAME_MAX = 100;
