@@ -193,3 +193,18 @@ describe('StorageService when the backend fails', () => {
     expect(store.disk.size).toBe(0);
   });
 });
+
+describe('StorageService while it opens', () => {
+  it('lets a save asked for during the start wait for that open instead of opening again', async () => {
+    const store = faultyBackend();
+    const open = jest.spyOn(store.backend, 'open');
+    setStorageBackendForTests(store.backend);
+    const starting = StorageService.initStorage();
+    const saving = StorageService.save(StorageKey.languageCode, 'en');
+    await starting;
+    await saving;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(store.disk.get('languageCode')).toBe('"en"');
+    expect(StorageService.read(StorageKey.languageCode)).toBe('en');
+  });
+});

@@ -23,12 +23,14 @@ let opened = false;
 let memoryOnly = false;
 let onUnavailable: () => void = () => undefined;
 
+function ignore(): void {}
+
 function enqueue(step: () => Promise<void>): Promise<void> {
   const result = writes.then(async () => {
     // A store opened just now was written from memory, this step's value included.
     if ((await ensureOpen()) === 'open') await step();
   });
-  writes = result.catch(() => undefined);
+  writes = result.catch(ignore);
   return result;
 }
 
@@ -64,11 +66,15 @@ export const StorageService = {
    * with an empty store and the next write tries to open it again.
    */
   async initStorage(): Promise<void> {
+    const opening = backend.open(ALL_KEYS);
+    // A write asked for meanwhile waits for this open rather than opening the store a second time.
+    writes = writes.then(() => opening.then(ignore, ignore));
     try {
-      memory = await backend.open(ALL_KEYS);
+      const stored = await opening;
+      // Values saved while the store opened are newer than the stored ones.
+      memory = new Map([...stored, ...memory]);
       opened = true;
     } catch (error) {
-      memory = new Map();
       opened = false;
       throw error;
     }
