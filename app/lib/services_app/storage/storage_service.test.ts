@@ -1,4 +1,5 @@
 import { createStorageBackend, type NativeBackendDeps } from './storage_backend';
+import { deferred } from '../../../test/async';
 import type { StorageBackend } from './storage_backend_types';
 import { setStorageBackendForTests, StorageKey, StorageService } from './storage_service';
 
@@ -197,10 +198,18 @@ describe('StorageService when the backend fails', () => {
 describe('StorageService while it opens', () => {
   it('lets a save asked for during the start wait for that open instead of opening again', async () => {
     const store = faultyBackend();
-    const open = jest.spyOn(store.backend, 'open');
+    // The keychain answers slowly: the start's open is held until the save was asked for.
+    const held = deferred();
+    const realOpen = store.backend.open.bind(store.backend);
+    const open = jest.spyOn(store.backend, 'open').mockImplementation(async (keys) => {
+      await held.promise;
+      return realOpen(keys);
+    });
     setStorageBackendForTests(store.backend);
     const starting = StorageService.initStorage();
     const saving = StorageService.save(StorageKey.languageCode, 'en');
+    await Promise.resolve();
+    held.resolve();
     await starting;
     await saving;
     expect(open).toHaveBeenCalledTimes(1);
