@@ -1,5 +1,5 @@
-// What index.ts starts: the app, or the screen that says the service address is refused. Before
-// this screen existed a refused address threw before the first frame.
+// What index.ts starts: the app, or the screen that says the service address is refused; never
+// a throw before the first frame.
 import type { ComponentType } from 'react';
 
 const mockRegisterRootComponent = jest.fn();
