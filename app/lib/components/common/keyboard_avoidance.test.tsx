@@ -6,8 +6,11 @@ import { renderApp } from '../../../test/render';
 import { AddEditAddress } from '../../pages/add_edit_address/add_edit_address';
 import { ChangePassword } from '../../pages/change_password/change_password';
 import { Login } from '../../pages/login/login';
+import { RegisterUser } from '../../pages/register_user/register_user';
+import { countries } from '../../pages/test_support/account_screens';
 import { RecoverPasswordEmail } from '../../pages/recover_password_email/recover_password_email';
 import { addressOf } from '../../pages/test_support/card_screens';
+import { AddressService } from '../../services_api/address/address_service';
 
 // [screen, its element, its testID, its scrolling column, a lower field, its submit button,
 //  where its panel starts on the screen]
@@ -20,6 +23,15 @@ const forms: [string, () => ReactElement, string, string, string, string, number
     'login.password.input',
     'login.submit',
     205,
+  ],
+  [
+    'registration',
+    () => <RegisterUser />,
+    'register.screen',
+    'scroll_container',
+    'register.password_confirmation.input',
+    'register.submit',
+    80,
   ],
   [
     'password change',
@@ -51,6 +63,10 @@ const forms: [string, () => ReactElement, string, string, string, string, number
 ];
 
 describe('the forms and the on-screen keyboard', () => {
+  // The registration form needs the dialling codes before it shows.
+  beforeEach(() => {
+    jest.spyOn(AddressService, 'getCountriesDialCodes').mockResolvedValue([...countries]);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   describe.each(forms)(
