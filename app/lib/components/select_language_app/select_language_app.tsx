@@ -48,7 +48,8 @@ export function SelectLanguageApp() {
     if (!chosen) return;
     setLocale(chosen);
     const loading = changeLanguage(chosen);
-    void StorageService.save(StorageKey.languageCode, chosen.languageCode);
+    // A choice that does not reach the disk still holds for this run.
+    StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
     // Requests now ask for the new language (the stored code decides it).
     void readUserAgain();
     // Home is built once the (bundled) file is read, so it comes up in the new language.
