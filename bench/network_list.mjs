@@ -103,23 +103,27 @@ if (!chromiumPath) {
 }
 
 /** Starts recording frame times and the most tiles in the DOM inside `list`. */
-async function startRecording(page, listSelector) {
-  await page.evaluate((selector) => {
-    const state = { deltas: [], maxRows: 0, last: 0, running: true, frames: 0 };
-    window.__bench = state;
-    const list = document.querySelector(selector);
-    // One star per tile: counting stars is counting tiles, cheap enough for every fourth frame.
-    const countRows = () => list.querySelectorAll('[data-testid$=".favorite"]').length;
-    const frame = (now) => {
-      if (!state.running) return;
-      if (state.last > 0) state.deltas.push(now - state.last);
-      state.last = now;
-      state.frames += 1;
-      if (state.frames % 4 === 0) state.maxRows = Math.max(state.maxRows, countRows());
+async function startRecording(page, listSelector, countRows = true) {
+  await page.evaluate(
+    ([selector, counting]) => {
+      const state = { deltas: [], maxRows: 0, last: 0, running: true, frames: 0 };
+      window.__bench = state;
+      const list = document.querySelector(selector);
+      // One star per tile: counting stars is counting tiles, cheap enough for every fourth frame.
+      const countRows = () => list.querySelectorAll('[data-testid$=".favorite"]').length;
+      const frame = (now) => {
+        if (!state.running) return;
+        if (state.last > 0) state.deltas.push(now - state.last);
+        state.last = now;
+        state.frames += 1;
+        if (counting && state.frames % 4 === 0)
+          state.maxRows = Math.max(state.maxRows, countRows());
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, listSelector);
+    },
+    [listSelector, countRows],
+  );
 }
 
 /** Scrolls `list` with the mouse wheel until `target` px, then returns the frame figures. */
@@ -250,7 +254,8 @@ async function measureStatic(browser, url) {
   const list = page.getByTestId('static.list');
   await list.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
-  await startRecording(page, '#list');
+  // Every tile is in this page: counting them each frame would be the page's heaviest work.
+  await startRecording(page, '#list', false);
   const result = await scrollThrough(page, list, ROWS * ROW_PX, cdp, browser);
   await context.close();
   return { result };
