@@ -227,4 +227,13 @@ export enum Labels {
   spanish = 'spanish',
   loggingOut = 'loggingOut',
   sharePlixPlixLink = 'sharePlixPlixLink',
+  readAnyCameraQrCode = 'readAnyCameraQrCode',
+  saveToContacts = 'saveToContacts',
+  saveToContactsFailed = 'saveToContactsFailed',
+  requiredContactsPermission = 'requiredContactsPermission',
+  exportAllContacts = 'exportAllContacts',
+  exportingContacts = 'exportingContacts',
+  exportContactsFailed = 'exportContactsFailed',
+  shareAsImage = 'shareAsImage',
+  shareAsImageFailed = 'shareAsImageFailed',
 }
