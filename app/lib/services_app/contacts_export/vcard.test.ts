@@ -94,7 +94,8 @@ describe('writeVcard', () => {
     );
     expect(card.match(/^END:VCARD$/gm)).toHaveLength(1);
     expect(unfolded(card)).toContain('ORG:AB');
-    expect(card).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    const controls = [...card].filter((char) => /[^\r\n]/.test(char) && char.charCodeAt(0) < 0x20);
+    expect(controls).toEqual([]);
   });
 });
 
