@@ -50,18 +50,16 @@ async function openAs(browser: Browser, account: Account, options = {}): Promise
 async function openQrSection(page: Page, index: number): Promise<void> {
   if ((await page.getByTestId('plix_card_qr_code').count()) === 0) {
     await page.getByTestId('home.favorite_card.header.qr_code').click();
+    // The first section opens by itself: wait for that before choosing another.
+    await page
+      .getByTestId('plix_card_qr_code.accordion.section.0.content')
+      .waitFor({ timeout: SCREEN_TIMEOUT });
   }
-  const section = page.getByTestId(`plix_card_qr_code.accordion.section.${index}`);
-  await section.waitFor({ timeout: SCREEN_TIMEOUT });
-  // The first section opens by itself: wait for that before choosing another.
-  await page
-    .getByTestId('plix_card_qr_code.accordion.section.0.content')
-    .waitFor({ timeout: SCREEN_TIMEOUT });
-  if (
-    (await page.getByTestId(`plix_card_qr_code.accordion.section.${index}.content`).count()) === 0
-  ) {
-    await section.click();
+  const content = page.getByTestId(`plix_card_qr_code.accordion.section.${index}.content`);
+  if ((await content.count()) === 0) {
+    await page.getByTestId(`plix_card_qr_code.accordion.section.${index}`).click();
   }
+  await content.waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
 async function savedText(download: Download): Promise<string> {
