@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     smtpFrom: config.smtpFrom,
     logRequests: config.logRequests,
     readCache: config.readCache,
+    hashConcurrency: config.hashConcurrency,
   });
   let closing = false;
   const stop = (signal: string) => {

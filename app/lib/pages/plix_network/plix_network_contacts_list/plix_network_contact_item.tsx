@@ -13,7 +13,6 @@ import { AppEvent, AppEventService } from '../../../services_app/app_event/app_e
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
-import { PlixNetworkContactDetails } from '../../plix_network_contact_details/plix_network_contact_details';
 import { FavoriteMarksContext, useFavoriteSwitch } from '../favorite_switch';
 import { SharedContactButtons } from '../shared_contacts';
 
@@ -56,7 +55,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
   );
 
   const navigateContactDetails = useCallback(() => {
-    void NavigatorApp.push(<PlixNetworkContactDetails id={id} />);
+    void NavigatorApp.open('plixNetworkContactDetails', { id });
   }, [id]);
 
   const testID = `network.item.${id}`;
