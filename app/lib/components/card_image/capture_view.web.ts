@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import { BrandColors } from '../../theme/theme_app';
 import { CARD_IMAGE_SCALE, type CardImage } from './card_image_types';
 
@@ -9,6 +7,8 @@ export async function captureView(
   _size?: { width: number; height: number },
 ): Promise<CardImage> {
   if (!(view instanceof HTMLElement)) throw new Error('nothing to take a picture of');
+  // Loaded on the first picture only: the page drawer is large and most visits never need it.
+  const { default: html2canvas } = await import('html2canvas');
   const canvas = await html2canvas(view, {
     scale: CARD_IMAGE_SCALE,
     backgroundColor: BrandColors.white,

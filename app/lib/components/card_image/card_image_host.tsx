@@ -1,21 +1,14 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-import { FixedPalette } from '../../provider/theme_app_provider';
-import { BrandColors } from '../../theme/theme_app';
-import { PlixCardApp } from '../common/plix_card_app';
-import { QrCodeApp } from '../common/qr_code_app';
-import { CardImageService } from './card_image_service';
-import { captureView } from './capture_view';
+import { CardImageService, type CardImageRequest } from './card_image_service';
 
-/** The card's width in the picture, in layout points. */
-export const CARD_IMAGE_WIDTH = 360;
-// Pictures from the network (avatar, logo) get this long to arrive before the picture is taken.
-const SETTLE_MS = 400;
+type Picture = ComponentType<{ request: CardImageRequest }>;
+let loaded: Picture | null = null;
 
 /**
- * Draws the card asked for out of sight (light palette, the code under it) and takes its picture.
- * Mounted once at the root, outside every screen, so no screen's clipping or scrolling reaches it.
+ * Where a card is made into a picture: mounted once at the root, outside every screen, so no
+ * screen's clipping or scrolling reaches it. What draws the picture is loaded on the first request
+ * only; a failed load fails that request, and the next one tries again.
  */
 export function CardImageHost() {
   const request = useSyncExternalStore(
@@ -23,59 +16,23 @@ export function CardImageHost() {
     CardImageService.current,
     CardImageService.current,
   );
-  const view = useRef<View>(null);
-  const taken = useRef<unknown>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [Picture, setPicture] = useState<Picture | null>(() => loaded);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    if (request === null || Picture !== null) return;
+    let current = true;
+    import('./card_image_picture').then(
+      (module) => {
+        loaded = module.CardImagePicture;
+        if (current) setPicture(() => module.CardImagePicture);
+      },
+      (error: unknown) => request.reject(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [request, Picture]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (request === null || taken.current === request) return;
-      taken.current = request;
-      const { width, height } = event.nativeEvent.layout;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        captureView(view.current, { width, height }).then(request.resolve, request.reject);
-      }, SETTLE_MS);
-    },
-    [request],
-  );
-
-  if (request === null) return null;
-  return (
-    <View
-      style={styles.away}
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <FixedPalette dark={false}>
-        <View
-          ref={view}
-          collapsable={false}
-          style={styles.picture}
-          onLayout={onLayout}
-          testID="card_image"
-        >
-          <PlixCardApp card={request.card} isOwnCard testID="card_image.card" />
-          <View style={styles.code}>
-            <QrCodeApp data={request.link} testID="card_image.code" />
-          </View>
-        </View>
-      </FixedPalette>
-    </View>
-  );
+  if (request === null || Picture === null) return null;
+  return <Picture request={request} />;
 }
-
-const styles = StyleSheet.create({
-  // Laid out and drawn, but beyond the window's left edge.
-  away: { position: 'absolute', top: 0, left: -10_000 },
-  picture: { width: CARD_IMAGE_WIDTH, padding: 16, backgroundColor: BrandColors.white },
-  code: { alignItems: 'center', paddingTop: 16 },
-});
