@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Contact, requestPermissionsAsync } from 'expo-contacts';
+import { File } from 'expo-file-system';
 import { Linking } from 'react-native';
 
 import { settleTicks } from '../../../../test/async';
@@ -69,6 +70,32 @@ describe('SaveToContactsButton on a phone', () => {
       urlAddresses: [{ url: 'https://acme.example' }],
       addresses: [{ city: 'São Paulo', region: 'SP', postcode: '01310-100', country: 'Brasil' }],
     });
+  });
+
+  it.each([
+    ['fetched into a file', true, 'file:///cache/contact-photo'],
+    ['left out when it cannot be fetched', false, undefined],
+  ])('hands the picture %s', async (_case, fetched, image) => {
+    askPermission.mockResolvedValue(answer(true));
+    const download = jest.fn(async (_url: string) =>
+      fetched
+        ? ({ uri: 'file:///cache/contact-photo' } as File)
+        : Promise.reject(new Error('offline')),
+    );
+    Object.assign(File, { downloadFileAsync: download });
+    const withPhoto = PlixNetworkContact.fromJson(
+      networkContactJson({
+        connected_user: {
+          first_name: 'Bruno',
+          last_name: 'Lima',
+          avatar: 'https://cdn.example/b.jpg',
+        },
+      }),
+    );
+    renderApp(<SaveToContactsButton contact={withPhoto} />);
+    await tapSave();
+    expect(download.mock.calls[0]![0]).toBe('https://cdn.example/b.jpg');
+    expect(presentCreateForm.mock.calls[0]![0]?.image).toBe(image);
   });
 
   it('explains a refused permission and asks again from the modal', async () => {
