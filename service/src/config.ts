@@ -20,6 +20,8 @@ export interface ServiceConfig {
   readCache: boolean;
   /** Password hashes running at once (0: no bound). */
   hashConcurrency: number;
+  /** Key sealing the codes that wait in the delivery queue; a key file in the data dir when unset. */
+  deliveryKey: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -87,6 +89,7 @@ export function loadConfig(
     smtpFrom: env.SMTP_FROM?.trim() || 'no-reply@localhost',
     logRequests: env.LOG_REQUESTS === undefined ? true : isOn(env.LOG_REQUESTS),
     readCache: env.READ_CACHE === undefined ? true : isOn(env.READ_CACHE),
+    deliveryKey: env.DELIVERY_KEY?.trim() || null,
     hashConcurrency: parseCount('HASH_CONCURRENCY', env.HASH_CONCURRENCY, HASH_CONCURRENCY),
   };
 }

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     logRequests: config.logRequests,
     readCache: config.readCache,
     hashConcurrency: config.hashConcurrency,
+    deliveryKey: config.deliveryKey,
   });
   let closing = false;
   const stop = (signal: string) => {

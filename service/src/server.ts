@@ -21,6 +21,7 @@ import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
+import { sealerFor } from './security/sealed.ts';
 import { defaultSignInLimits, SignInLimit, type SignInLimits } from './security/sign_in_limit.ts';
 
 export interface ServerOptions {
@@ -43,6 +44,8 @@ export interface ServerOptions {
   deliveryQueue?: Partial<QueueOptions>;
   /** Password hashes running at once; 0 for no bound. */
   hashConcurrency?: number;
+  /** 64 hex digits sealing queued codes; by default a key file in the data directory. */
+  deliveryKey?: string | null;
   now?: () => number;
   /** Keeps pages of the network list until the next write (on by default). */
   readCache?: boolean;
@@ -126,7 +129,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const queueOptions = { ...defaultQueueOptions, ...options.deliveryQueue };
-  const deliveries = new DeliveryQueue(db, delivery, now, print, queueOptions);
+  const deliveries = new DeliveryQueue(
+    db,
+    delivery,
+    now,
+    print,
+    sealerFor(options.dataDir, options.deliveryKey ?? undefined),
+    queueOptions,
+  );
   const signInLimits = { ...defaultSignInLimits, ...options.signInLimits };
   app.decorate('svc', {
     db,

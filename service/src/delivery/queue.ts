@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import type { Locale } from '../i18n/messages.ts';
+import type { Sealer } from '../security/sealed.ts';
 import type { CodeMessage, Delivery, Print } from './delivery.ts';
 
 export interface QueueOptions {
@@ -48,6 +49,7 @@ export class DeliveryQueue {
     private readonly delivery: Delivery,
     private readonly now: () => number,
     private readonly print: Print,
+    private readonly sealer: Sealer,
     private readonly options: QueueOptions = defaultQueueOptions,
   ) {}
 
@@ -63,7 +65,8 @@ export class DeliveryQueue {
       message.to,
       message.purpose,
       message.locale,
-      message.code,
+      // Sealed: the code waits on disk until it is sent, and a database copy must not reveal it.
+      this.sealer.seal(message.code),
       now,
       expiresAt,
       now,
@@ -122,11 +125,14 @@ export class DeliveryQueue {
 
   private async attempt(row: QueuedRow): Promise<void> {
     let failure: string | null = null;
+    const code = this.sealer.open(row.code);
     try {
+      // A code sealed under another key (the key file was replaced) can never be sent.
+      if (code === null) throw new Error('queued code cannot be unsealed with this key');
       await this.delivery.send({
         channel: row.channel,
         to: row.recipient,
-        code: row.code,
+        code,
         purpose: row.purpose,
         locale: row.locale,
       });

@@ -227,6 +227,9 @@ describe('recovery mail in the background', () => {
       assert.equal(waiting?.attempts, 1);
       assert.equal(waiting?.failed_at, null);
       assert.match(String(waiting?.last_error), /ECONNREFUSED/);
+      // The code waits sealed: the database alone does not give it away.
+      assert.ok(waiting?.code);
+      assert.doesNotMatch(waiting.code, /^\d{6}$/);
       // Retries wait 5 s, 15 s, 45 s…: within the code's 10 minutes it is tried again, then given up.
       for (const wait of [5_000, 15_000, 45_000, 135_000]) {
         own.advance(wait);

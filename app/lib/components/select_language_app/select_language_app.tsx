@@ -47,7 +47,8 @@ export function SelectLanguageApp() {
     if (!chosen) return;
     setLocale(chosen);
     const loading = changeLanguage(chosen);
-    void StorageService.save(StorageKey.languageCode, chosen.languageCode);
+    // A choice that does not reach the disk still holds for this run.
+    StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
     // Home is built once the (bundled) file is read, so it comes up in the new language.
     void loading.catch(() => undefined).then(() => NavigatorApp.openRoot('home'));
   }

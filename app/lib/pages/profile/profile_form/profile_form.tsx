@@ -254,7 +254,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
 
   const _handleLogout = () => {
     UserProvider.clearUserProvider();
-    void StorageService.clearAll();
+    StorageService.clearAll().catch(() => undefined);
     NavigatorApp.openRoot('login');
   };
 
@@ -264,7 +264,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
       await AuthService.deleteAccount();
       // The account is gone: nothing of it stays on the device from now on, and the sign-in
       // screen follows the message however it is closed.
-      void StorageService.clearAll();
+      StorageService.clearAll().catch(() => undefined);
       ModalService.showModalMessage({
         type: ModalToastType.success,
         message: translate(Labels.deleteAccountSuccess),
