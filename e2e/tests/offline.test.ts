@@ -47,7 +47,7 @@ describe('the web app offline', () => {
     await browser.close();
   });
 
-  it('after one visit, opens the home screen with the card and its readable codes without a network', async () => {
+  it('after one visit, opens the home screen with the card and its three readable codes without a network', async () => {
     const owner = await confirmedAccount('Olga');
     const context = await newPhone(browser);
     const page = await context.newPage();
@@ -55,6 +55,12 @@ describe('the web app offline', () => {
     await page.reload();
     await signIn(page, owner);
     await workerReady(page);
+    // The link code of the card is fetched once online; the device keeps it for later.
+    await page.getByTestId('home.favorite_card.header.qr_code').click();
+    await page.getByTestId('plix_card_qr_code.accordion.section.2').click();
+    await page.getByTestId('plix_card_qr_code.link_code').waitFor({ timeout: SCREEN_TIMEOUT });
+    const link = await decodeDrawnCode(page, 'plix_card_qr_code.link_code');
+    assert.ok(link.startsWith(`${env.serviceUrl}/s/`), link);
 
     const answeredByWorker: string[] = [];
     page.on('response', (response) => {
@@ -81,6 +87,9 @@ describe('the web app offline', () => {
     await page.getByTestId('plix_card_qr_code.contact_code').waitFor();
     const shareText = await decodeDrawnCode(page, 'plix_card_qr_code.contact_code');
     assert.ok(shareText.includes(JSON.stringify(owner.id)), shareText);
+    await page.getByTestId('plix_card_qr_code.accordion.section.2').click();
+    await page.getByTestId('plix_card_qr_code.link_code').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await decodeDrawnCode(page, 'plix_card_qr_code.link_code'), link);
 
     // The worker never answers for the service, and keeps none of its answers.
     assert.deepEqual(answeredByWorker, []);

@@ -1,5 +1,3 @@
-import { Camera, PermissionStatus } from 'expo-camera';
-
 import type { CameraPermissionAnswer } from './camera_permission';
 
 /**
@@ -8,6 +6,9 @@ import type { CameraPermissionAnswer } from './camera_permission';
  * settings, so asking again would only repeat the refusal.
  */
 export async function requestCameraPermission(): Promise<CameraPermissionAnswer> {
+  // Fetched when first asked: screens that only need `openAppSettings` (and the start of the app)
+  // do not carry the camera module.
+  const { Camera, PermissionStatus } = await import('expo-camera');
   const response = await Camera.requestCameraPermissionsAsync();
   if (response.granted) return 'granted';
   return response.status === PermissionStatus.DENIED ? 'refusedForGood' : 'refused';
