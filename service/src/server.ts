@@ -1,11 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db/database.ts';
 import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
+import { securityHeaders } from './http/headers.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
 import { flagsDir } from './reference/countries.ts';
@@ -145,6 +147,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       print(`${request.method} ${maskedUrl(request.url)} ${reply.statusCode} ${ms}ms`);
     });
   }
+
+  void app.register(helmet, securityHeaders);
 
   // No cookies are used: the app sends a bearer token, so any origin may call by default.
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());

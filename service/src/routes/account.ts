@@ -606,7 +606,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const avatar = text(request.body?.avatar);
       if (avatar === '') throw fieldFailure('avatar', 'required');
-      const name = images.save(avatar, 'avatar');
+      const name = await images.save(avatar, 'avatar');
       const user = findUser(db, auth.userId) as UserRow;
       sql(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(
         name,

@@ -210,10 +210,14 @@ function readCard(
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { db, images, now } = app.svc;
 
-  const save = (userId: number, fields: CardFields, existing: CardRowLite | null): number => {
+  const save = async (
+    userId: number,
+    fields: CardFields,
+    existing: CardRowLite | null,
+  ): Promise<number> => {
     // The picture is checked and written first; a refusal then leaves nothing behind.
     const uploaded =
-      'upload' in fields.logo ? images.save(fields.logo.upload, 'company_logo') : null;
+      'upload' in fields.logo ? await images.save(fields.logo.upload, 'company_logo') : null;
     const logo = 'keep' in fields.logo ? (existing?.company_logo ?? null) : uploaded;
     const stamp = new Date(now()).toISOString();
     try {
@@ -309,7 +313,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const view = viewOf(request);
       const fields = readCard(db, auth.userId, request.body ?? {}, null, view);
-      const id = save(auth.userId, fields, null);
+      const id = await save(auth.userId, fields, null);
       return reply.status(201).send({ data: cardOf(id, view) });
     },
   );
@@ -327,7 +331,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const view = viewOf(request);
       const existing = findOwnCard(db, auth.userId, request.params.id);
       const fields = readCard(db, auth.userId, request.body ?? {}, existing, view);
-      const id = save(auth.userId, fields, existing);
+      const id = await save(auth.userId, fields, existing);
       return { data: cardOf(id, view) };
     },
   );
