@@ -72,7 +72,10 @@ function schemaFailure(error: FastifyError, request: FastifyRequest): ApiFailure
     const missing = issue.params['missingProperty'];
     const key = path[0] ?? (typeof missing === 'string' ? missing : undefined);
     if (key === undefined) return new ApiFailure(422, 'invalidBody');
-    fields.set(names[key] ?? key, [{ key: 'invalidValue' }]);
+    const field = names[key] ?? key;
+    // Text patterns only ever refuse hidden characters (see OneLine in http/schema.ts).
+    if (issue.keyword === 'pattern') fields.set(field, [{ key: 'invalidCharacters' }]);
+    else if (!fields.has(field)) fields.set(field, [{ key: 'invalidValue' }]);
   }
   if (fields.size === 0) return new ApiFailure(422, 'invalidBody');
   return new ApiFailure(422, 'invalidFields', { fields });

@@ -7,6 +7,7 @@ export const en = {
   invalidFields: 'Some fields are invalid. Please check them.',
   invalidBody: 'The request does not have the expected format.',
   invalidValue: 'This value has the wrong format.',
+  invalidCharacters: 'Remove the control or text-direction characters from this field.',
   internalError: 'Something went wrong on our side. Please try again.',
   required: 'This field is required.',
   tooLong: 'Use at most {max} characters.',

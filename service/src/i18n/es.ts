@@ -9,6 +9,7 @@ export const es: Record<MessageKey, string> = {
   invalidFields: 'Algunos campos no son válidos. Revísalos.',
   invalidBody: 'La solicitud no tiene el formato esperado.',
   invalidValue: 'Este valor tiene un formato no válido.',
+  invalidCharacters: 'Quita los caracteres de control o de dirección del texto de este campo.',
   internalError: 'Algo salió mal de nuestro lado. Inténtalo de nuevo.',
   required: 'Este campo es obligatorio.',
   tooLong: 'Usa como máximo {max} caracteres.',

@@ -9,6 +9,7 @@ export const ptBR: Record<MessageKey, string> = {
   invalidFields: 'Alguns campos são inválidos. Verifique-os.',
   invalidBody: 'A requisição não tem o formato esperado.',
   invalidValue: 'Este valor tem um formato inválido.',
+  invalidCharacters: 'Remova os caracteres de controle ou de direção do texto deste campo.',
   internalError: 'Algo deu errado do nosso lado. Tente novamente.',
   required: 'Este campo é obrigatório.',
   tooLong: 'Use no máximo {max} caracteres.',

@@ -10,7 +10,7 @@ import {
   requiredText,
   text,
 } from '../http/fields.ts';
-import { BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { BodyOf, Flag, OneLine, Text, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES } from '../media/images.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
@@ -79,8 +79,8 @@ function takenBy(db: Db, email: string, formatedPhone: string, userId: number | 
 
 const LoginBody = BodyOf({ email: Text(320), password: Text(1024) });
 const SignUpBody = BodyOf({
-  first_name: Text(),
-  last_name: Text(),
+  first_name: OneLine(),
+  last_name: OneLine(),
   email: Text(320),
   dial_code: Text(16),
   phone: Text(64),
@@ -112,8 +112,8 @@ const ResetBody = BodyOf({
   password_confirmation: Text(1024),
 });
 const ProfileBody = BodyOf({
-  first_name: Text(),
-  last_name: Text(),
+  first_name: OneLine(),
+  last_name: OneLine(),
   email: Text(320),
   dial_code: Text(16),
   phone: Text(64),

@@ -4,7 +4,7 @@ import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, notFound } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
-import { BodyOf, Text, type Static } from '../http/schema.ts';
+import { BodyOf, OneLine, type Static } from '../http/schema.ts';
 import { addressJson, type AddressRow } from '../model/records.ts';
 import { searchPlaces } from '../reference/gazetteer.ts';
 import { parseId } from './contacts.ts';
@@ -13,17 +13,17 @@ const Coordinate = () => Type.Unsafe<number | null>({ type: ['number', 'null'] }
 
 const AddressBody = BodyOf({
   id: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
-  place_id: Text(255),
-  name: Text(),
-  label: Text(),
-  address: Text(),
-  number: Text(),
-  complement: Text(),
-  neighborhood: Text(),
-  city: Text(),
-  state: Text(),
-  country: Text(),
-  zip_code: Text(),
+  place_id: OneLine(255),
+  name: OneLine(),
+  label: OneLine(),
+  address: OneLine(),
+  number: OneLine(),
+  complement: OneLine(),
+  neighborhood: OneLine(),
+  city: OneLine(),
+  state: OneLine(),
+  country: OneLine(),
+  zip_code: OneLine(),
   lat: Coordinate(),
   lng: Coordinate(),
 });

@@ -4,7 +4,7 @@ import { sql, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText, text } from '../http/fields.ts';
-import { AnyId, BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { AnyId, BodyOf, Flag, Lines, OneLine, Text, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES, isDataUri } from '../media/images.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
@@ -22,20 +22,20 @@ const CardBody = BodyOf({
     type: ['integer', 'string', 'null'],
     maxLength: 8,
   }),
-  name: Text(),
-  description: Text(),
-  bio: Text(4000),
-  position: Text(),
+  name: OneLine(),
+  description: OneLine(),
+  bio: Lines(4000),
+  position: OneLine(),
   job_level_id: AnyId(),
   department_id: AnyId(),
-  company: Text(),
+  company: OneLine(),
   company_logo: Text(IMAGE_BODY_LIMIT),
   addresses: Type.Unsafe<(number | string)[] | null>({
     type: ['array', 'null'],
     items: { type: ['integer', 'string'], maxLength: 20 },
     maxItems: 50,
   }),
-  site: Text(),
+  site: OneLine(),
   is_favorite: Flag(),
   contacts: Type.Unsafe<(number | string)[] | null>({
     type: ['array', 'null'],

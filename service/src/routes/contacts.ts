@@ -3,7 +3,7 @@ import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { isEmail, requiredDialCode, requiredNumber, text } from '../http/fields.ts';
-import { BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { BodyOf, Flag, OneLine, Text, type Static } from '../http/schema.ts';
 import { Type } from '@sinclair/typebox';
 import { t } from '../i18n/messages.ts';
 import { ContactKind, isContactKind, numberKinds, whatsappKinds } from '../model/kinds.ts';
@@ -12,9 +12,10 @@ import { viewOf } from './account.ts';
 
 const CONTACT_MAX = 255;
 
-// The same tests the app's forms run, so that what the app accepts is accepted here.
+// The app's forms run these tests too. A link is a whole web address: a host name with a dot,
+// optionally after http:// or https:// (no other scheme), a port and a path.
 const URL_PATTERN =
-  /(https:\/\/www\.|http:\/\/www\.|https:\/\/|http:\/\/)?[a-zA-Z0-9]{2,}(\.[a-zA-Z0-9]{2,})(\.[a-zA-Z0-9]{2,})?/;
+  /^(?:https?:\/\/)?(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z0-9]{2,}(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const profilePatterns: Record<number, { pattern: RegExp; network: string }> = {
   [ContactKind.linkedin]: {
     pattern: /^(?:https?:\/\/)?(?:www\.)?linkedin\.com\/(?:in|pub|company)\/.+/,
@@ -43,9 +44,9 @@ const CreateBody = BodyOf({
     type: ['integer', 'string', 'null'],
     maxLength: 8,
   }),
-  contact: Text(2000),
+  contact: OneLine(2000),
   is_whatsapp: Flag(),
-  dial_code: Text(16),
+  dial_code: OneLine(16),
   verification_token: Text(64),
 });
 const UpdateBody = BodyOf({ is_whatsapp: Flag() });
