@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from './config.ts';
+import { StartupError } from './db/database.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
@@ -49,6 +50,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof StartupError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

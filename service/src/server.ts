@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { openDatabase } from './db/database.ts';
+import { openServiceDatabase } from './db/database.ts';
 import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
@@ -88,7 +88,7 @@ function maskedUrl(url: string): string {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const print: Print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
-  const db = openDatabase(options.dataDir);
+  const { db, unlock } = openServiceDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const devOutbox = options.devOutbox ?? false;
   const delivery =
@@ -142,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     db.close();
+    unlock();
   });
 
   if (options.logRequests ?? false) {

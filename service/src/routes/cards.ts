@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText, text } from '../http/fields.ts';
@@ -221,7 +221,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     const logo = 'keep' in fields.logo ? (existing?.company_logo ?? null) : uploaded;
     const stamp = new Date(now()).toISOString();
     try {
-      const cardId = db.transaction(() => {
+      const cardId = writeTransaction(db, () => {
         const values = [
           fields.cardType,
           fields.name,
@@ -270,7 +270,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
           sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(id, userId);
         }
         return id;
-      })();
+      });
       if (existing !== null && existing.company_logo !== logo) images.remove(existing.company_logo);
       return cardId;
     } catch (error) {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
@@ -88,7 +88,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const { sharerId, cardIds } = readShare(db, request.body);
       if (sharerId === auth.userId) throw fieldFailure('user_id', 'shareSelf');
       const stamp = new Date(now()).toISOString();
-      const { connectionId, created } = db.transaction(() => {
+      const { connectionId, created } = writeTransaction(db, () => {
         const existing = sql(
           db,
           'SELECT id FROM connections WHERE owner_id = ? AND connected_user_id = ?',
@@ -115,7 +115,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
         );
         for (const cardId of cardIds) link.run(id, cardId, stamp);
         return { connectionId: id, created: existing === undefined };
-      })();
+      });
       const entry = networkEntry(db, connectionId, viewOf(request));
       return reply
         .status(created ? 201 : 200)

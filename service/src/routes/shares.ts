@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from '../db/database.ts';
+import { sql, writeTransaction } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { fieldFailure } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
@@ -25,7 +25,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
       if (sharerId !== auth.userId) throw fieldFailure('user_id', 'shareNotYou');
       // The link itself is the key to the page: 128 random bits, kept here only as a hash.
       const token = newPublicId();
-      db.transaction(() => {
+      writeTransaction(db, () => {
         const linkId = Number(
           sql(db, 'INSERT INTO share_links (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
             auth.userId,
@@ -38,7 +38,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
           'INSERT INTO share_link_cards (link_id, card_id, position) VALUES (?, ?, ?)',
         );
         cardIds.forEach((cardId, position) => add.run(linkId, cardId, position));
-      })();
+      });
       return { data: { shared_url: `${publicUrl()}/s/${token}` } };
     },
   );
