@@ -83,7 +83,9 @@ function schemaFailure(error: FastifyError, request: FastifyRequest): ApiFailure
 
 function maskedUrl(url: string): string {
   // Share tokens are capabilities: keep them out of the log.
-  return url.replace(/^\/s\/[^/?]+/, '/s/…');
+  return url
+    .replace(/^\/s\/[^/?]+/, '/s/…')
+    .replace(/^(\/api\/v1\/shared-urls)\/(?!create(?:[/?]|$))[^/?]+/, '$1/…');
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
