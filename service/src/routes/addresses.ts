@@ -5,7 +5,12 @@ import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, notFound } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { BodyOf, OneLine, type Static } from '../http/schema.ts';
-import { addressJson, type AddressRow } from '../model/records.ts';
+import {
+  ADDRESS_FIELDS,
+  addressJson,
+  type AddressFields,
+  type AddressRow,
+} from '../model/records.ts';
 import { searchPlaces } from '../reference/gazetteer.ts';
 import { parseId } from './contacts.ts';
 
@@ -33,22 +38,6 @@ const SearchQuery = Type.Object(
   { label: Type.Optional(Type.String({ maxLength: 300 })) },
   { additionalProperties: false },
 );
-
-interface AddressFields {
-  place_id: string;
-  name: string;
-  label: string;
-  address: string;
-  number: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  country: string;
-  zip_code: string;
-  lat: number;
-  lng: number;
-}
 
 function readAddress(body: AddressInput): AddressFields {
   const errors = new FieldErrors();
@@ -89,22 +78,6 @@ function readAddress(body: AddressInput): AddressFields {
   return fields;
 }
 
-const COLUMNS = [
-  'place_id',
-  'name',
-  'label',
-  'address',
-  'number',
-  'complement',
-  'neighborhood',
-  'city',
-  'state',
-  'country',
-  'zip_code',
-  'lat',
-  'lng',
-] as const;
-
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
 
@@ -142,11 +115,11 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
       const fields = readAddress(request.body ?? {});
       const id = sql(
         db,
-        `INSERT INTO addresses (user_id, ${COLUMNS.join(', ')}, created_at)
-         VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`,
+        `INSERT INTO addresses (user_id, ${ADDRESS_FIELDS.join(', ')}, created_at)
+         VALUES (?, ${ADDRESS_FIELDS.map(() => '?').join(', ')}, ?)`,
       ).run(
         auth.userId,
-        ...COLUMNS.map((column) => fields[column]),
+        ...ADDRESS_FIELDS.map((column) => fields[column]),
         new Date(now()).toISOString(),
       ).lastInsertRowid;
       const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
@@ -162,8 +135,8 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
       const fields = readAddress(request.body ?? {});
       sql(
         db,
-        `UPDATE addresses SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
-      ).run(...COLUMNS.map((column) => fields[column]), existing.id);
+        `UPDATE addresses SET ${ADDRESS_FIELDS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ).run(...ADDRESS_FIELDS.map((column) => fields[column]), existing.id);
       const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(existing.id) as AddressRow;
       return { data: addressJson(row) };
     },
