@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
-import { FieldErrors, notFound } from '../http/errors.ts';
+import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { BodyOf, OneLine, type Static } from '../http/schema.ts';
 import {
@@ -11,6 +11,7 @@ import {
   type AddressFields,
   type AddressRow,
 } from '../model/records.ts';
+import { limits } from '../model/limits.ts';
 import { searchPlaces } from '../reference/gazetteer.ts';
 import { parseId } from './contacts.ts';
 
@@ -113,6 +114,12 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const auth = signedIn(request);
       const fields = readAddress(request.body ?? {});
+      const held = sql(db, 'SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(
+        auth.userId,
+      ) as { n: number };
+      if (held.n >= limits.addressesPerUser) {
+        throw fieldFailure('address', 'tooManyAddresses', { max: limits.addressesPerUser });
+      }
       const id = sql(
         db,
         `INSERT INTO addresses (user_id, ${ADDRESS_FIELDS.join(', ')}, created_at)

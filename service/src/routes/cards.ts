@@ -8,6 +8,7 @@ import { AnyId, BodyOf, Flag, Lines, OneLine, Text, type Static } from '../http/
 import { t } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES, isDataUri } from '../media/images.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
+import { limits } from '../model/limits.ts';
 import { loadCards, type CardJson, type View } from '../model/records.ts';
 import { departmentOf, levelOf } from '../reference/jobs.ts';
 import { newPublicId } from '../security/secrets.ts';
@@ -97,6 +98,16 @@ interface CardFields {
   isFavorite: boolean;
 }
 
+/** A new card must fit under the account's cap: a 422 under "card" otherwise. */
+function assertCardRoom(db: Db, userId: number): void {
+  const row = sql(db, 'SELECT count(*) AS n FROM cards WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  if (row.n >= limits.cardsPerUser) {
+    throw fieldFailure('card', 'tooManyCards', { max: limits.cardsPerUser });
+  }
+}
+
 function readCard(
   db: Db,
   userId: number,
@@ -104,6 +115,7 @@ function readCard(
   existing: CardRowLite | null,
   view: View,
 ): CardFields {
+  if (existing === null) assertCardRoom(db, userId);
   const errors = new FieldErrors();
   const typeValue = typeof body.card_type === 'string' ? parseId(body.card_type) : body.card_type;
   const allowed: number[] = [CardType.personal, CardType.professional];
@@ -236,6 +248,8 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
         ];
         let id: number;
         if (existing === null) {
+          // Again inside the transaction: another request may have made a card meanwhile.
+          assertCardRoom(db, userId);
           id = Number(
             sql(
               db,

@@ -5,6 +5,7 @@ import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
+import { limits } from '../model/limits.ts';
 import { networkEntry, networkPage, type ConnectionRow } from '../model/network.ts';
 import { ReadCache } from '../model/read_cache.ts';
 import { viewOf } from './account.ts';
@@ -47,6 +48,9 @@ export function readShare(
   if (sharer === undefined) errors.add('user_id', 'shareUserNotFound');
   const cardPublicIds = [...new Set((body?.cards ?? []).map((card) => String(card.card_id ?? '')))];
   if (cardPublicIds.length === 0) errors.add('cards', 'shareNoCards');
+  else if (cardPublicIds.length > limits.cardsPerShare) {
+    errors.add('cards', 'tooManySharedCards', { max: limits.cardsPerShare });
+  }
   errors.check();
   const cards = sql(
     db,

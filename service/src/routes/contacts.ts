@@ -7,6 +7,7 @@ import { BodyOf, Flag, OneLine, Text, type Static } from '../http/schema.ts';
 import { Type } from '@sinclair/typebox';
 import { t } from '../i18n/messages.ts';
 import { ContactKind, isContactKind, numberKinds, whatsappKinds } from '../model/kinds.ts';
+import { limits } from '../model/limits.ts';
 import { contactJson, findUser, type ContactRow, type UserRow } from '../model/records.ts';
 import { viewOf } from './account.ts';
 
@@ -156,6 +157,12 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
            AND contact = ? COLLATE NOCASE AND coalesce(dial_code, '') = ?`,
       ).get(auth.userId, kind, contact, dialCode ?? '');
       if (existing !== undefined) throw fieldFailure('contact', 'contactExists');
+      const held = sql(db, 'SELECT count(*) AS n FROM contacts WHERE user_id = ?').get(
+        auth.userId,
+      ) as { n: number };
+      if (held.n >= limits.contactsPerUser) {
+        throw fieldFailure('contact', 'tooManyContacts', { max: limits.contactsPerUser });
+      }
 
       // An e-mail address or a mobile number is proven by the code sent to it, unless it is the
       // account's own, already confirmed one.
