@@ -224,4 +224,39 @@ export const migrations: readonly string[] = [
   UPDATE cards SET shared_digest = coalesce(
     (SELECT digest FROM card_digests WHERE card_id = cards.id), '[]');
   `,
+  `
+  -- The digests of the cards a person shared, oldest share first, kept ready on their network
+  -- entry: a page of the list then reads each entry's row and nothing else.
+  ALTER TABLE connections ADD COLUMN shared_digests TEXT NOT NULL DEFAULT '[]';
+
+  CREATE VIEW connection_digests AS
+    SELECT cc.connection_id,
+      json_group_array(json(k.shared_digest) ORDER BY cc.shared_at, cc.card_id) AS digests
+    FROM connection_cards cc JOIN cards k ON k.id = cc.card_id
+    GROUP BY cc.connection_id;
+
+  CREATE TRIGGER connection_cards_added AFTER INSERT ON connection_cards
+  BEGIN
+    UPDATE connections SET shared_digests = coalesce(
+      (SELECT digests FROM connection_digests WHERE connection_id = NEW.connection_id), '[]')
+    WHERE id = NEW.connection_id;
+  END;
+
+  CREATE TRIGGER connection_cards_removed AFTER DELETE ON connection_cards
+  BEGIN
+    UPDATE connections SET shared_digests = coalesce(
+      (SELECT digests FROM connection_digests WHERE connection_id = OLD.connection_id), '[]')
+    WHERE id = OLD.connection_id;
+  END;
+
+  CREATE TRIGGER cards_digest_changed AFTER UPDATE OF shared_digest ON cards
+  BEGIN
+    UPDATE connections SET shared_digests = coalesce(
+      (SELECT digests FROM connection_digests WHERE connection_id = connections.id), '[]')
+    WHERE id IN (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
+  END;
+
+  UPDATE connections SET shared_digests = coalesce(
+    (SELECT digests FROM connection_digests WHERE connection_id = connections.id), '[]');
+  `,
 ];

@@ -29,10 +29,7 @@ export interface NetworkEntryJson {
 
 /** One row per person: the entry, the person, and the digests of the cards they shared. */
 const ENTRY_COLUMNS = `c.id, c.is_favorite, c.created_at, u.public_id, u.first_name, u.last_name,
-  u.avatar,
-  (SELECT json_group_array(json(k.shared_digest) ORDER BY cc.shared_at, cc.card_id)
-   FROM connection_cards cc JOIN cards k ON k.id = cc.card_id
-   WHERE cc.connection_id = c.id) AS digests`;
+  u.avatar, c.shared_digests`;
 
 type EntryRow = [number, number, string, string, string, string, string | null, string];
 type DigestLine = [kind: number, text: string, whatsapp: number];
