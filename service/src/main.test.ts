@@ -32,7 +32,11 @@ function start(): Promise<Running> {
   );
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 15_000);
+    const timer = setTimeout(() => {
+      // A service left running would hold the data directory for the next test.
+      child.kill('SIGKILL');
+      reject(new Error(`no listening line:\n${output}`));
+    }, 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);

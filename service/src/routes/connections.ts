@@ -6,7 +6,7 @@ import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { limits } from '../model/limits.ts';
-import { networkEntry, networkPage, type ConnectionRow } from '../model/network.ts';
+import { networkEntry, networkPageJson, type ConnectionRow } from '../model/network.ts';
 import { ReadCache } from '../model/read_cache.ts';
 import { viewOf } from './account.ts';
 import { parseId } from './contacts.ts';
@@ -137,7 +137,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       if (page === null) throw fieldFailure('page', 'invalidPage');
       const view = viewOf(request);
       // The list is read far more often than it changes: pages are kept until the next write.
-      const read = () => JSON.stringify(networkPage(db, auth.userId, page, view));
+      const read = () => networkPageJson(db, auth.userId, page, view);
       const body =
         pages === null ? read() : pages.get(`${auth.userId}:${page}:${view.publicUrl}`, read);
       return reply.type('application/json; charset=utf-8').send(body);
