@@ -27,17 +27,18 @@ export interface NetworkEntryJson {
 }
 
 /**
- * One entry as the answer's JSON, built by SQLite (`c` the entry, `u` the person; the one
- * parameter is the address in front of picture names). Its key order is the answer's.
+ * One entry as the answer's JSON text, written by SQLite (`c` the entry, `u` the person; `:media`
+ * the address in front of picture names). Texts go through json_quote; the stored shared contacts
+ * are JSON already and go in as they are, which costs far less than building objects.
  */
-const ENTRY_JSON = `json_object(
-  'id', c.id,
-  'connected_user', json_object('id', u.public_id, 'first_name', u.first_name,
-    'last_name', u.last_name,
-    'avatar', CASE WHEN u.avatar IS NULL THEN NULL ELSE :media || u.avatar END),
-  'is_favorite', json(CASE c.is_favorite WHEN 1 THEN 'true' ELSE 'false' END),
-  'shared_contacts', json(c.shared_contacts),
-  'created_at', c.created_at)`;
+const ENTRY_JSON = `'{"id":' || c.id
+  || ',"connected_user":{"id":' || json_quote(u.public_id)
+  || ',"first_name":' || json_quote(u.first_name)
+  || ',"last_name":' || json_quote(u.last_name)
+  || ',"avatar":' || CASE WHEN u.avatar IS NULL THEN 'null' ELSE json_quote(:media || u.avatar) END
+  || '},"is_favorite":' || CASE c.is_favorite WHEN 1 THEN 'true' ELSE 'false' END
+  || ',"shared_contacts":' || c.shared_contacts
+  || ',"created_at":' || json_quote(c.created_at) || '}'`;
 
 const mediaPrefix = (view: View): string => `${view.publicUrl}/media/`;
 
@@ -77,7 +78,7 @@ export interface NetworkPage {
 /**
  * One page of the owner's network, newest first, as the answer's JSON text. Entries are numbered
  * 1..n without gaps, so a page is a range on the (owner, seq) index whatever the page number;
- * SQLite writes the entries' JSON itself, which costs far less than rows turned into objects.
+ * SQLite writes the entries' JSON itself.
  */
 export function networkPageJson(db: Db, ownerId: number, page: number, view: View): string {
   const top = sql(db, 'SELECT max(seq) AS total FROM connections WHERE owner_id = ?').get(
@@ -90,11 +91,10 @@ export function networkPageJson(db: Db, ownerId: number, page: number, view: Vie
       ? '[]'
       : (sql(
           db,
-          `SELECT coalesce(json_group_array(json(entry)), '[]') FROM (
-             SELECT ${ENTRY_JSON} AS entry
+          `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY seq DESC), '') || ']' FROM (
+             SELECT c.seq, ${ENTRY_JSON} AS entry
              FROM connections c JOIN users u ON u.id = c.connected_user_id
-             WHERE c.owner_id = :owner AND c.seq <= :upper AND c.seq > :lower
-             ORDER BY c.seq DESC)`,
+             WHERE c.owner_id = :owner AND c.seq <= :upper AND c.seq > :lower)`,
         )
           .pluck()
           .get({

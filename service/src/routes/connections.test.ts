@@ -6,6 +6,7 @@ import {
   call,
   dataOf,
   json,
+  JPEG_DATA_URI,
   signUp,
   startTestServer,
   type JsonObject,
@@ -66,6 +67,35 @@ describe('adding people to the network', () => {
       cards.map((item) => (item.card as JsonObject).id),
       [sharer.cardId],
     );
+  });
+
+  it('writes names that need escaping and the avatar address into the list', async () => {
+    const name = 'Zoë "Q" \\ 山田 </script>';
+    const sharer = await signUp(server, { firstName: name });
+    const receiver = await signUp(server);
+    const avatar = await call(server.app, {
+      method: 'PUT',
+      url: '/user/avatar/update',
+      token: sharer.token,
+      body: { avatar: JPEG_DATA_URI },
+    });
+    await call(server.app, {
+      method: 'POST',
+      url: '/user/connections',
+      token: receiver.token,
+      body: shareOf(sharer),
+    });
+    const list = json(
+      await call(server.app, { url: '/user/connections?page=1', token: receiver.token }),
+    );
+    const [entry] = list.data as JsonObject[];
+    assert.deepEqual(entry?.connected_user, {
+      id: sharer.id,
+      first_name: name,
+      last_name: dataOf(avatar).last_name,
+      avatar: dataOf(avatar).avatar,
+    });
+    assert.equal(entry?.is_favorite, false);
   });
 
   it("keeps the list's shared contacts in step with the sharer's later changes", async () => {
