@@ -140,6 +140,14 @@ const cases: Record<string, Case> = {
       '"password":"p","passwordConfirmation":"p","accept_policy":true}',
     result: (user) => expect(user).toMatchObject({ accessToken: 'tok-123' }),
   },
+  'AuthService.getUser': {
+    call: () => AuthService.getUser(),
+    answer: userAnswer,
+    method: 'GET',
+    path: '/user',
+    body: '',
+    result: (user) => expect(user).toMatchObject({ id: '42', accessToken: 'tok-123' }),
+  },
   'AuthService.logout': {
     call: () => AuthService.logout(),
     answer: noBody,

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { Home } from '../../pages/home/home';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { Labels } from '../../services_app/localization/labels/labels';
 import {
@@ -20,6 +19,7 @@ import {
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { IconsApp } from '../../theme/icons_app';
 import { IconApp } from '../common/icon_app';
+import { readUserAgain } from './read_user_again';
 
 const flagByLanguage: Readonly<Record<string, IconsApp>> = {
   pt: IconsApp.brazil,
@@ -48,9 +48,12 @@ export function SelectLanguageApp() {
     if (!chosen) return;
     setLocale(chosen);
     const loading = changeLanguage(chosen);
-    void StorageService.save(StorageKey.languageCode, chosen.languageCode);
+    // A choice that does not reach the disk still holds for this run.
+    StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
+    // Requests now ask for the new language (the stored code decides it).
+    void readUserAgain();
     // Home is built once the (bundled) file is read, so it comes up in the new language.
-    void loading.catch(() => undefined).then(() => NavigatorApp.navigateRoot(<Home />));
+    void loading.catch(() => undefined).then(() => NavigatorApp.openRoot('home'));
   }
 
   function _showOptions(): void {
