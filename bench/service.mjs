@@ -1,7 +1,6 @@
 // Load test of the stand-in service on 127.0.0.1 only.
 //
-//   node bench/service.mjs            (READ_CACHE=0 measures the network list without its cache;
-//                                      BENCH_USERS=40 BENCH_NETWORK=2500 BENCH_ROUNDS=5
+//   node bench/service.mjs            (BENCH_USERS=40 BENCH_NETWORK=2500 BENCH_ROUNDS=5
 //                                      BENCH_SECONDS=3 BENCH_CONNECTIONS=10 by default)
 //
 // Seeds many users, each with a network of their own, starts the service, and measures with
@@ -63,7 +62,7 @@ function startService() {
     ],
     {
       cwd: root,
-      env: { READ_CACHE: '1', ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '0' },
+      env: { ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '0' },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -167,9 +166,8 @@ try {
     const { min, median, max } = stats(values);
     return `${min.toFixed(digits)}/${median.toFixed(digits)}/${max.toFixed(digits)}`;
   };
-  const cache = process.env.READ_CACHE === '0' ? 'off' : 'on';
   console.log(
-    `\n${connections} connections, ${rounds} rounds of ${seconds} s per route, ${userCount} users with ${networkSize} people each, read cache ${cache}, Node ${process.version}`,
+    `\n${connections} connections, ${rounds} rounds of ${seconds} s per route, ${userCount} users with ${networkSize} people each, Node ${process.version}`,
   );
   console.log('min/median/max over the rounds');
   console.log(

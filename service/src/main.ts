@@ -26,7 +26,6 @@ async function main(): Promise<void> {
     smtpUrl: config.smtpUrl,
     smtpFrom: config.smtpFrom,
     logRequests: config.logRequests,
-    readCache: config.readCache,
     hashConcurrency: config.hashConcurrency,
     deliveryKey: config.deliveryKey,
   });

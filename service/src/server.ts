@@ -49,8 +49,6 @@ export interface ServerOptions {
   /** 64 hex digits sealing queued codes; by default a key file in the data directory. */
   deliveryKey?: string | null;
   now?: () => number;
-  /** Keeps pages of the network list until the next write (on by default). */
-  readCache?: boolean;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -156,7 +154,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     publicUrl,
     devOutbox,
-    readCache: options.readCache ?? true,
   });
   app.decorateRequest('locale', 'pt_BR');
   app.decorateRequest('auth', null);

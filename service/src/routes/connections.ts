@@ -7,7 +7,6 @@ import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { limits } from '../model/limits.ts';
 import { networkEntry, networkPageJson, type ConnectionRow } from '../model/network.ts';
-import { ReadCache } from '../model/read_cache.ts';
 import { viewOf } from './account.ts';
 import { parseId } from './contacts.ts';
 
@@ -68,7 +67,6 @@ export function readShare(
 
 export async function connectionRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
-  const pages = app.svc.readCache ? new ReadCache(db) : null;
 
   const ownConnection = (ownerId: number, idText: string): ConnectionRow => {
     const id = parseId(idText);
@@ -135,11 +133,8 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const pageText = request.query.page ?? '1';
       const page = /^[1-9]\d{0,6}$/.test(pageText) ? Number(pageText) : null;
       if (page === null) throw fieldFailure('page', 'invalidPage');
-      const view = viewOf(request);
-      // The list is read far more often than it changes: pages are kept until the next write.
-      const read = () => networkPageJson(db, auth.userId, page, view);
-      const body =
-        pages === null ? read() : pages.get(`${auth.userId}:${page}:${view.publicUrl}`, read);
+      // SQLite writes the page's JSON, so the text goes out as it is.
+      const body = networkPageJson(db, auth.userId, page, viewOf(request));
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );
