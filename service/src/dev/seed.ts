@@ -103,8 +103,8 @@ function insertPerson(
 }
 
 /**
- * Gives `email` a network of `connections` people, all in one transaction (10,000 take well
- * under a second). Used by the benchmark and the end-to-end tests.
+ * Gives `email` a network of `connections` people, all in one transaction (10,000 take a few
+ * seconds). Used by the benchmark and the end-to-end tests.
  */
 export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedResult> {
   const password = options.password ?? 'password123';
