@@ -26,17 +26,22 @@ const networkSize = Number(process.env.BENCH_NETWORK ?? '2500');
 const pageSize = 20;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-bench-'));
 
-/** Seeds every user in one process (one transaction per user). */
+/**
+ * Seeds every user in one process (one transaction per user) and gives each a sign-in token
+ * directly: signing in that many users from one address would meet the sign-in limit.
+ */
 function seed() {
-  const seedModule = pathToFileURL(path.join(root, 'service/src/dev/seed.ts')).href;
-  const databaseModule = pathToFileURL(path.join(root, 'service/src/db/database.ts')).href;
+  const module = (file) => JSON.stringify(pathToFileURL(path.join(root, file)).href);
   const script = `
-    const { seedNetwork } = await import(${JSON.stringify(seedModule)});
-    const { openDatabase } = await import(${JSON.stringify(databaseModule)});
+    const { seedNetwork } = await import(${module('service/src/dev/seed.ts')});
+    const { openDatabase } = await import(${module('service/src/db/database.ts')});
+    const { issueAccessToken } = await import(${module('service/src/model/accounts.ts')});
     const db = openDatabase(${JSON.stringify(dataDir)});
     const users = [];
     for (let i = 0; i < ${userCount}; i += 1) {
-      users.push(await seedNetwork(db, { email: 'bench' + i + '@example.com', connections: ${networkSize} }));
+      const seeded = await seedNetwork(db, { email: 'bench' + i + '@example.com', connections: ${networkSize} });
+      const { id } = db.prepare('SELECT id FROM users WHERE public_id = ?').get(seeded.userId);
+      users.push({ ...seeded, token: issueAccessToken(db, id, Date.now()) });
     }
     db.close();
     process.stdout.write(JSON.stringify(users));`;
@@ -106,16 +111,7 @@ function run(origin, route) {
 const seededUsers = seed();
 const { child, origin } = await startService();
 try {
-  const users = [];
-  for (const seeded of seededUsers) {
-    const login = await fetch(`${origin}/api/v1/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: seeded.email, password: seeded.password }),
-    });
-    const token = (await login.json()).data.access_token;
-    users.push({ token, cardId: seeded.cardId });
-  }
+  const users = seededUsers.map((seeded) => ({ token: seeded.token, cardId: seeded.cardId }));
   const lastPage = Math.ceil(networkSize / pageSize);
   const signedIn = (request, user, pathName) => ({
     ...request,
