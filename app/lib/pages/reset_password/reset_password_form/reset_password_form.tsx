@@ -1,5 +1,5 @@
 import LockOpen from 'lucide-react-native/icons/lock-open';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -13,11 +13,10 @@ import {
   ResetPasswordParams,
   type ForgotPasswordVerificationCodeParams,
 } from '../../../services_api/auth/auth_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators } from '../../../utils/validators';
@@ -43,49 +42,40 @@ export function ResetPasswordForm({
   const password = useRef('');
   const passwordConfirmation = useRef('');
   // Not cleared before a new attempt: a message of the service stays until another replaces it.
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<ResetPasswordKey, string>>(new Map());
-  const running = useRef(false);
+  const submit = useFormSubmit<ResetPasswordKey>();
+  const fieldErrors = submit.fieldErrors;
 
   const _navigateLogin = () => {
     NavigatorApp.openRoot('login');
   };
 
-  const _resetPassword = async () => {
-    LoaderService.showLoader(translate(Labels.changingPassword));
-    try {
-      await AuthService.resetPassword(
-        new ResetPasswordParams({
-          forgotPasswordType: verificationParams.forgotPasswordType,
-          contact: verificationParams.contact,
-          dialCode: dialCode ?? null,
-          // The token the code check returned, not the six digits.
-          verificationCode: resetPasswordToken,
-          password: password.current,
-          passwordConfirmation: passwordConfirmation.current,
-        }),
-      );
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.changePasswordSuccess),
-        onClose: _navigateLogin,
-      });
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.changePasswordFailed));
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        setFieldErrors((previous) => {
-          const next = new Map(previous);
-          for (const [name, message] of entries) next.set(resetPasswordKeyFromKey(name), message);
-          return next;
+  const _resetPassword = () =>
+    submit.submit({
+      loader: translate(Labels.changingPassword),
+      failureText: translate(Labels.changePasswordFailed),
+      fieldKey: resetPasswordKeyFromKey,
+      action: async () => {
+        await AuthService.resetPassword(
+          new ResetPasswordParams({
+            forgotPasswordType: verificationParams.forgotPasswordType,
+            contact: verificationParams.contact,
+            dialCode: dialCode ?? null,
+            // The token the code check returned, not the six digits.
+            verificationCode: resetPasswordToken,
+            password: password.current,
+            passwordConfirmation: passwordConfirmation.current,
+          }),
+        );
+        ModalService.showModalMessage({
+          type: ModalToastType.success,
+          message: translate(Labels.changePasswordSuccess),
+          onClose: _navigateLogin,
         });
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+      },
+    });
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     if (!form.validate()) return;
     form.save();
     if (password.current !== passwordConfirmation.current) {
@@ -95,12 +85,7 @@ export function ResetPasswordForm({
       });
       return;
     }
-    running.current = true;
-    try {
-      await _resetPassword();
-    } finally {
-      running.current = false;
-    }
+    await _resetPassword();
   };
 
   return (
