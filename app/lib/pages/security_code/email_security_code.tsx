@@ -11,6 +11,7 @@ import {
 } from '../../services_api/auth/auth_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
 import { Labels } from '../../services_app/localization/labels/labels';
+import { SessionService } from '../../services_app/session/session_service';
 import {
   SecurityCodeBody,
   showSentToast,
@@ -64,7 +65,7 @@ export function EmailSecurityCode({ variant, testID }: EmailSecurityCodeProps) {
       action: async () => {
         const user = UserProvider.getUser();
         await AuthService.validateEmail(new ValidateEmailParams(user.email, steps.controller.text));
-        UserProvider.setAccountConfirmationType(user.phoneValidated, true);
+        SessionService.confirmContacts(user.phoneValidated, true);
         _handleFinishValidateEmail(isProfileUpdate);
       },
     });

@@ -11,6 +11,7 @@ import {
 } from '../../services_api/auth/auth_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
 import { Labels } from '../../services_app/localization/labels/labels';
+import { SessionService } from '../../services_app/session/session_service';
 import {
   SecurityCodeBody,
   showSentToast,
@@ -77,7 +78,7 @@ export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
         await AuthService.validateSMS(
           new ValidateSMSParams(user.formatedPhone, steps.controller.text),
         );
-        UserProvider.setAccountConfirmationType(true, user.emailValidated);
+        SessionService.confirmContacts(true, user.emailValidated);
         _handleFinishValidateSMS(isProfileUpdate);
       },
     });
