@@ -1,4 +1,4 @@
-import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 
 import { ErrorHandling } from '../error_handling/error_handling';
 import { LoaderService } from '../loader/loader_service';
@@ -7,6 +7,16 @@ import { LoaderService } from '../loader/loader_service';
 export interface SubmitIndicator {
   show(): void;
   hide(): void;
+}
+
+/** The spinner of a button whose handle toggles it (`ButtonApp`, `TextButtonApp`). */
+export function buttonIndicator(
+  button: RefObject<{ toggleLoader(): void } | null>,
+): SubmitIndicator {
+  return {
+    show: () => button.current?.toggleLoader(),
+    hide: () => button.current?.toggleLoader(),
+  };
 }
 
 /** One request of a form: what shows while it runs, its fallback text, and the call itself. */

@@ -38,11 +38,11 @@ import {
   PictureSource,
 } from '../../../services_app/camera_gallery/camera_gallery_service';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { ImageService } from '../../../services_app/image/image_service';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
@@ -100,14 +100,15 @@ export function RegisterPlixCardForm({
   );
   // Read after awaits and when saving: always the latest edit, not a redraw's copy.
   const latest = useRef(_params);
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<CreatePlixCardKey, string>>(new Map());
+  // Each refusal's messages replace the earlier ones, as do the editor's own checks.
+  const submit = useFormSubmit<CreatePlixCardKey>({ replaceFieldErrors: true });
+  const { fieldErrors, setFieldErrors } = submit;
   const [logoSource, setLogoSource] = useState(params?.companyLogo ?? '');
   const [isRemoteLogo, setIsRemoteLogo] = useState(params !== undefined);
   const [wasFavorite] = useState(params?.isFavorite ?? false);
   const [selectedType, setSelectedType] = useState(() =>
     _initCardType(params?.cardType ?? PlixCardType.personal),
   );
-  const running = useRef(false);
   // The card this form sends to: after a first save a new card is edited, never created twice.
   const savedId = useRef(id);
   const saved = useRef(false);
@@ -211,44 +212,35 @@ export function RegisterPlixCardForm({
     layer.close();
   };
 
-  const _createPlixCard = async () => {
+  const _createPlixCard = () => {
     const current = latest.current;
     const body = current.copyWith({ contacts: [...current.contacts] });
     const cardId = savedId.current;
     const isEdit = cardId !== undefined;
-    LoaderService.showLoader(translate(isEdit ? Labels.editingCard : Labels.addingCard));
-    try {
-      const card = isEdit
-        ? await PlixCardService.editPlixCard(new EditPlixCardsParams(cardId, body))
-        : await PlixCardService.createPlixCard(body);
-      savedId.current = card.id;
-      saved.current = true;
-      if (current.isFavorite) UserProvider.setFavoritePlixCard(card);
-      setFieldErrors(new Map());
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(isEdit ? Labels.editCardSuccess : Labels.addCardSuccess),
-        onClose: _navigateBack,
-      });
-    } catch (error) {
-      const result = ErrorHandling.handleError(
-        error,
-        translate(isEdit ? Labels.editCardFailed : Labels.addCardFailed),
-      );
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        const next = new Map<CreatePlixCardKey, string>();
-        // A field the form does not know lands on `none`, which no control shows.
-        for (const [name, message] of entries) next.set(createPlixCardKeyFromKey(name), message);
-        setFieldErrors(next);
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
+    return submit.submit({
+      loader: translate(isEdit ? Labels.editingCard : Labels.addingCard),
+      failureText: translate(isEdit ? Labels.editCardFailed : Labels.addCardFailed),
+      // A field the form does not know lands on `none`, which no control shows.
+      fieldKey: createPlixCardKeyFromKey,
+      action: async () => {
+        const card = isEdit
+          ? await PlixCardService.editPlixCard(new EditPlixCardsParams(cardId, body))
+          : await PlixCardService.createPlixCard(body);
+        savedId.current = card.id;
+        saved.current = true;
+        if (current.isFavorite) UserProvider.setFavoritePlixCard(card);
+        setFieldErrors(new Map());
+        ModalService.showModalMessage({
+          type: ModalToastType.success,
+          message: translate(isEdit ? Labels.editCardSuccess : Labels.addCardSuccess),
+          onClose: _navigateBack,
+        });
+      },
+    });
   };
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const current = latest.current;
     const fieldsValid = form.validate();
     const next = new Map<CreatePlixCardKey, string>();
@@ -288,12 +280,7 @@ export function RegisterPlixCardForm({
     }
     if (!fieldsValid || next.size > 0) return;
     form.save();
-    running.current = true;
-    try {
-      await _createPlixCard();
-    } finally {
-      running.current = false;
-    }
+    await _createPlixCard();
   };
 
   const professionalShown = selectedType === RadioType.professional;
