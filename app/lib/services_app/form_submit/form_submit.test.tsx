@@ -66,7 +66,8 @@ beforeAll(loadEnglish);
 describe('useFormSubmit', () => {
   it('ignores a second tap while the first request runs, with the loader and its label', async () => {
     const answers = [deferred(), deferred()];
-    const action = jest.fn(() => answers[action.mock.calls.length - 1].promise);
+    let calls = 0;
+    const action = jest.fn((): Promise<void> => answers[calls++].promise);
     await mount(<Probe step={() => ({ action })} />);
 
     await tap();

@@ -12,6 +12,7 @@ import { PlixCardButtonApp } from '../../../components/common/plix_card_button_a
 import { RadioButtonSecondaryApp } from '../../../components/common/radio_button_secondary_app';
 import { RadioType } from '../../../components/common/radio_type';
 import { SelectApp } from '../../../components/common/select_app';
+import { TextAppBold } from '../../../components/common/text_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
 import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
@@ -26,7 +27,6 @@ import {
   PlixCardContactType,
   PlixCardParams,
   PlixCardType,
-  type PlixCardParamsFields,
 } from '../../../services_api/plix_card/plix_card_types';
 import {
   AppEvent,
@@ -48,12 +48,9 @@ import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators, isBlank, type Validator } from '../../../utils/validators';
-import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
-import {
-  contactsOfType,
-  replaceContactsOfType,
-} from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { contactsOfType } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
 import { CreatePlixCardKey, createPlixCardKeyFromKey } from '../register_plix_card_types';
+import { usePlixCardDraft } from '../plix_card_draft';
 import { CompanyLogo } from './company_logo';
 
 const validators: Readonly<Partial<Record<CreatePlixCardKey, Validator>>> = {
@@ -95,11 +92,8 @@ export function RegisterPlixCardForm({
   const theme = useThemeApp();
   const form = useFormApp();
   const editing = id !== undefined;
-  const [_params, setParams] = useState<PlixCardParams>(() =>
-    (params ?? initialParams).copyWith({}),
-  );
-  // Read after awaits and when saving: always the latest edit, not a redraw's copy.
-  const latest = useRef(_params);
+  const draft = usePlixCardDraft(() => (params ?? initialParams).copyWith({}), countriesDialCodes);
+  const { params: _params, latest, update: _update } = draft;
   // Each refusal's messages replace the earlier ones, as do the editor's own checks.
   const submit = useFormSubmit<CreatePlixCardKey>({ replaceFieldErrors: true });
   const { fieldErrors, setFieldErrors } = submit;
@@ -123,11 +117,6 @@ export function RegisterPlixCardForm({
     },
     [],
   );
-
-  const _update = (fields: Partial<PlixCardParamsFields>) => {
-    latest.current = latest.current.copyWith(fields);
-    setParams(latest.current);
-  };
 
   const _setCardType = (value: RadioType) => {
     _update({
@@ -175,30 +164,16 @@ export function RegisterPlixCardForm({
     setIsRemoteLogo(false);
   };
 
-  const _handleNewContacts = (data: AddEditPlixCardContactData) => {
-    _update({
-      contacts: replaceContactsOfType(latest.current.contacts, data.contactType, data.contacts),
-    });
-  };
-
-  const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
-    const data = await NavigatorApp.open('addEditPlixCardContact', {
-      contacts: contactsOfType(latest.current.contacts, type),
-      countriesDialCodes,
-      contactType: type,
-    });
-    if (data !== undefined) _handleNewContacts(data);
-  };
+  const _navigateAddEditPlixCardContact = draft.navigateAddEditPlixCardContact;
 
   const _navigateRegisterPlixCardOthers = async () => {
     const result = await NavigatorApp.open('registerPlixCardOthers', {
       params: latest.current.copyWith({}),
       countriesDialCodes,
+      // A contact deleted below leaves this card too, even when the details are not confirmed.
+      onContactDeleted: draft.dropContact,
     });
-    if (result !== undefined) {
-      latest.current = result;
-      setParams(result);
-    }
+    if (result !== undefined) draft.replace(result);
   };
 
   const _navigateRegisterUserPresentation = async () => {
@@ -284,6 +259,7 @@ export function RegisterPlixCardForm({
   };
 
   const professionalShown = selectedType === RadioType.professional;
+  const contactsError = fieldErrors.get(CreatePlixCardKey.contacts);
   const emails = contactsOfType(_params.contacts, PlixCardContactType.email);
   const phones = contactsOfType(_params.contacts, PlixCardContactType.phone);
 
@@ -361,6 +337,17 @@ export function RegisterPlixCardForm({
             onTap={() => void _navigateAddEditPlixCardContact(PlixCardContactType.phone)}
           />
         </View>
+        {contactsError !== undefined && (
+          // The service refused the card's list of contacts as a whole (one of them is gone).
+          <TextAppBold
+            testID="card_editor.contacts.error"
+            text={contactsError}
+            color={theme.errorColor}
+            size={13.5}
+            weight={600}
+            style={styles.field}
+          />
+        )}
         {professionalShown && (
           <>
             <InputApp
