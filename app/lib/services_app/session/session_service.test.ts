@@ -111,6 +111,15 @@ describe('SessionService', () => {
     expect(StorageService.read(StorageKey.token)).toBeUndefined();
   });
 
+  it('end after an account deletion keeps nothing, not even the language', async () => {
+    await SessionService.start(userOf());
+    await StorageService.save(StorageKey.languageCode, 'en');
+    await SessionService.end({ keepLanguage: false });
+
+    expect(UserProvider.getUser().id).toBe(initialUser().id);
+    expect([...store.disk.keys()]).toEqual([]);
+  });
+
   it('end clears the held user even when the store fails', async () => {
     await SessionService.start(userOf());
     jest.spyOn(StorageService, 'clearAll').mockRejectedValueOnce(new Error('locked'));

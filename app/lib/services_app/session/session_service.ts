@@ -28,14 +28,14 @@ export const SessionService = {
   },
 
   /**
-   * Sign-out and account deletion: nobody is held from now on, and the store keeps only the
-   * language in use, so the choice survives. Fails when the store does; the held user is cleared
-   * first all the same.
+   * Sign-out: nobody is held from now on, and the store keeps only the language in use, so the
+   * choice survives. After an account deletion (`keepLanguage` false) nothing at all is kept.
+   * Fails when the store does; the held user is cleared first all the same.
    */
-  async end(): Promise<void> {
+  async end({ keepLanguage = true }: { keepLanguage?: boolean } = {}): Promise<void> {
     const languageCode = getLocale().languageCode;
     UserProvider.clearUserProvider();
     await StorageService.clearAll();
-    await StorageService.save(StorageKey.languageCode, languageCode);
+    if (keepLanguage) await StorageService.save(StorageKey.languageCode, languageCode);
   },
 };

@@ -236,9 +236,9 @@ export function ProfileForm({ countries }: ProfileFormProps) {
       failureText: translate(Labels.deleteAccountFailed),
       action: async () => {
         await AuthService.deleteAccount();
-        // The account is gone: nothing of it stays on the device from now on (the language
-        // does), and the sign-in screen follows the message however it is closed.
-        await SessionService.end().catch(() => undefined);
+        // The account is gone: nothing of it stays on the device from now on, and the sign-in
+        // screen follows the message however it is closed.
+        await SessionService.end({ keepLanguage: false }).catch(() => undefined);
         ModalService.showModalMessage({
           type: ModalToastType.success,
           message: translate(Labels.deleteAccountSuccess),
