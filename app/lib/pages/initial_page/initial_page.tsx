@@ -115,8 +115,9 @@ export function InitialPage() {
     }
 
     function _clearNavigateLogin(): void {
-      // Not waited for; the language already loaded stays in use for this run.
-      void StorageService.clearAll();
+      // Not waited for, and a failed removal changes nothing here; the language already loaded
+      // stays in use for this run.
+      StorageService.clearAll().catch(() => undefined);
       NavigatorApp.openRoot('login');
     }
 

@@ -15,6 +15,7 @@ import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { FavoriteMarksContext, useFavoriteSwitch } from '../favorite_switch';
 import { SharedContactButtons } from '../shared_contacts';
+import { Shadows } from '../../../theme/shadows';
 
 /** Height of a tile: its inner margin of 10 around the picture of 82. */
 export const TILE_HEIGHT = 102;
@@ -122,8 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
+    ...Shadows.tile,
   },
   column: { flex: 1, marginLeft: 17, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
