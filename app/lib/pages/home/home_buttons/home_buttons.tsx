@@ -8,7 +8,7 @@ import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sh
 import { DeviceService } from '../../../services_app/device/device_service';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { ExternalService } from '../../../services_app/external/external_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
+import { runSubmitStep } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
@@ -19,23 +19,25 @@ import { HomeCard } from './home_card';
 const GREY_300 = argb(0xffe0e0e0);
 const BLACK = argb(0xff000000);
 
+// One share at a time: a second scan or paste while one is posted is ignored.
+const sharing = { current: false };
+
 /**
  * Turns received share data (scanned or pasted) into a network entry: the service is handed the
  * decoded object unchanged and judges it. Text that is not a JSON object fails before any request.
  */
 export async function sharePlixCard(text: string): Promise<void> {
-  LoaderService.showLoader(translate(Labels.sharingPlixCard));
-  try {
-    await PlixCardService.sharePlixCard(text);
-    ModalService.showModalMessage({
-      type: ModalToastType.success,
-      message: translate(Labels.sharePlixCardSuccess),
-    });
-  } catch (error) {
-    ErrorHandling.handleError(error, translate(Labels.sharePlixCardFailed));
-  } finally {
-    LoaderService.hideLoader();
-  }
+  await runSubmitStep(sharing, {
+    loader: translate(Labels.sharingPlixCard),
+    failureText: translate(Labels.sharePlixCardFailed),
+    action: async () => {
+      await PlixCardService.sharePlixCard(text);
+      ModalService.showModalMessage({
+        type: ModalToastType.success,
+        message: translate(Labels.sharePlixCardSuccess),
+      });
+    },
+  });
 }
 
 async function handleScanQRCode(): Promise<void> {
