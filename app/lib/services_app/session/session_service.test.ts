@@ -66,6 +66,15 @@ describe('SessionService', () => {
     expect(UserProvider.getUser().id).toBe(initialUser().id);
   });
 
+  it('resume holds a user read back from the store without writing it again', async () => {
+    const user = userOf();
+    SessionService.resume(user);
+    await StorageService.save(StorageKey.languageCode, 'en');
+
+    expect(store.writes).toEqual([StorageKey.languageCode]);
+    expect(UserProvider.getUser()).toBe(user);
+  });
+
   it('replaceUser stores the new user once and keeps the token of the sign-in', async () => {
     await SessionService.start(userOf());
     store.writes.length = 0;

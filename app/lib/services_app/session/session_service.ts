@@ -17,6 +17,11 @@ export const SessionService = {
     UserProvider.holdUser(user);
   },
 
+  /** Start-up: a user read back from the store is held again, not stored a second time. */
+  resume(user: User): void {
+    UserProvider.holdUser(user);
+  },
+
   /** The account's new state (profile or picture saved): stored once and redrawn; token kept. */
   replaceUser(user: User): void {
     UserProvider.setUser(user);
