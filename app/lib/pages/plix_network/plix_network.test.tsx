@@ -26,6 +26,7 @@ import {
 } from '../../services_app/localization/localization_service';
 import { PlixNetwork } from './plix_network';
 import { PlixNetworkContactItem } from './plix_network_contacts_list/plix_network_contact_item';
+import { PlixNetworkContactsList } from './plix_network_contacts_list/plix_network_contacts_list';
 
 jest.mock('../../services_api/plix_network/plix_network_service');
 jest.mock('../../services_app/external/external_service');
@@ -153,6 +154,22 @@ describe('PlixNetwork paging', () => {
     for (let scroll = 0; scroll < 4; scroll += 1) await scrollToEnd();
     expect(requestedPages()).toEqual(asked);
     expect(shownIds()).toHaveLength(pages * 2);
+  });
+
+  // The scroll handler stops at the last page too, but only once its drawing has caught up; the
+  // screen's own guard holds from the moment the answer is in.
+  it.each([
+    ['the last page is in', 2, [1, 2]],
+    ['a first page that is the last', 1, [1]],
+  ])('a next-page call once %s sends no request', async (_case, pages, asked) => {
+    service.getPlixNetworkContacts.mockImplementation(network(pages));
+    await openNetwork();
+    if (pages > 1) await scrollToEnd();
+    const list = screen.UNSAFE_getByType(PlixNetworkContactsList);
+    await act(async () => {
+      await list.props.onNextPage();
+    });
+    expect(requestedPages()).toEqual(asked);
   });
 
   it('asks for one page however many scroll events arrive while it loads', async () => {
