@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityText } from '../../../components/common/accessibility_labels';
@@ -9,12 +9,11 @@ import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
-import { AppEvent, AppEventService } from '../../../services_app/app_event/app_event_service';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { PlixNetworkContactDetails } from '../../plix_network_contact_details/plix_network_contact_details';
-import { FavoriteMarksContext, useFavoriteSwitch } from '../favorite_switch';
+import { NetworkFavorites, useFavoriteMark } from '../network_favorites';
 import { SharedContactButtons } from '../shared_contacts';
 
 /** Height of a tile: its inner margin of 10 around the picture of 82. */
@@ -40,20 +39,10 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
   contact: PlixNetworkContact;
 }) {
   const theme = useThemeApp();
-  const marks = useContext(FavoriteMarksContext);
   const tile = useRef<View>(null);
   const { id } = contact;
-  const onSwitched = useCallback((value: boolean) => marks.set(id, value), [marks, id]);
-  const { isFavorite, isFavoriting, setIsFavorite, favoriteUnfavoritePlixNetworkContact } =
-    useFavoriteSwitch(id, marks.get(id, contact.isFavorite), { failedLabels, onSwitched });
-
-  useEffect(
-    () =>
-      AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) =>
-        setIsFavorite(update.contactId, update.isFavorite),
-      ),
-    [setIsFavorite],
-  );
+  // The mark lives in the one holder: the list loaded it there, and a switch made anywhere shows.
+  const { isFavorite, isFavoriting } = useFavoriteMark(id);
 
   const navigateContactDetails = useCallback(() => {
     void NavigatorApp.push(<PlixNetworkContactDetails id={id} />);
@@ -90,7 +79,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             aria-selected={isFavorite}
             aria-busy={isFavoriting}
             hitSlop={8}
-            onPress={() => void favoriteUnfavoritePlixNetworkContact()}
+            onPress={() => void NetworkFavorites.switchFavorite(id, { failedLabels })}
             style={styles.star}
           >
             {isFavoriting ? (
