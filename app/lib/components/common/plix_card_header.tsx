@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { lazyScreen } from '../../navigator/lazy_screen';
@@ -34,6 +34,10 @@ import { BrandColors } from '../../theme/theme_app';
 import { accessibilityText } from './accessibility_labels';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+import { TapTarget } from './tap_target';
+
+/** The header's action icons. */
+const ICON = 23;
 
 const PlixCardQrCode = lazyScreen(() =>
   import('../../pages/plix_card_qr_code/plix_card_qr_code').then((m) => m.PlixCardQrCode),
@@ -93,7 +97,7 @@ function HeaderIcon({
 }: HeaderIconProps) {
   const anchor = useRef<View>(null);
   return (
-    <Pressable
+    <TapTarget
       ref={anchor}
       testID={testID}
       accessibilityRole="button"
@@ -101,7 +105,7 @@ function HeaderIcon({
       // aria-* rather than accessibilityState: the browser build understands only these.
       aria-busy={running}
       aria-selected={selected}
-      hitSlop={8}
+      drawnSize={ICON}
       onPress={() => onPress(anchor.current)}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
@@ -113,9 +117,9 @@ function HeaderIcon({
           testID={`${testID}.loader`}
         />
       ) : (
-        <IconApp icon={icon} color={BrandColors.white} width={23} height={23} />
+        <IconApp icon={icon} color={BrandColors.white} width={ICON} height={ICON} />
       )}
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -355,6 +359,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  icon: { width: 23, height: 23, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -5,6 +5,7 @@ import { accessibilityText } from '../../../components/common/accessibility_labe
 import { AvatarApp } from '../../../components/common/avatar_app';
 import { CircularProgressApp } from '../../../components/common/circular_progress_app';
 import { IconApp } from '../../../components/common/icon_app';
+import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
@@ -70,7 +71,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             accessibilityLabel={name}
             testID={`${testID}.name`}
           />
-          <Pressable
+          <TapTarget
             testID={`${testID}.favorite`}
             accessibilityRole="button"
             accessibilityLabel={accessibilityText('favoriteContact')}
@@ -78,7 +79,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             // The browser build understands only the aria-* forms.
             aria-selected={isFavorite}
             aria-busy={isFavoriting}
-            hitSlop={8}
+            drawnSize={STAR}
             onPress={() => void NetworkFavorites.switchFavorite(id, { failedLabels })}
             style={styles.star}
           >
@@ -97,7 +98,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
                 height={STAR}
               />
             )}
-          </Pressable>
+          </TapTarget>
         </View>
         <SharedContactButtons contacts={contact.sharedContacts} anchor={tile} testID={testID} />
       </View>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { accessibilityText } from '../../../components/common/accessibility_labels';
 import { AvatarApp } from '../../../components/common/avatar_app';
 import { CircularProgressApp } from '../../../components/common/circular_progress_app';
 import { DividerApp } from '../../../components/common/divider_app';
 import { IconApp } from '../../../components/common/icon_app';
+import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useIsDarkTheme, useThemeApp } from '../../../provider/theme_app_provider';
@@ -66,7 +67,7 @@ function CornerIcon({
   children,
 }: CornerIconProps) {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -74,7 +75,7 @@ function CornerIcon({
       // The browser build understands only the aria-* forms.
       aria-busy={running}
       aria-selected={selected}
-      hitSlop={8}
+      drawnSize={ICON}
       onPress={onPress}
       style={({ pressed }) => [styles.corner, pressed && styles.pressed]}
     >
@@ -88,7 +89,7 @@ function CornerIcon({
       ) : (
         children
       )}
-    </Pressable>
+    </TapTarget>
   );
 }
 
