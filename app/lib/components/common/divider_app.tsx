@@ -1,4 +1,11 @@
-import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useThemeApp } from '../../provider/theme_app_provider';
 
@@ -13,10 +20,12 @@ export interface DividerAppProps {
 const THICKNESS = 0.6;
 
 /**
- * 0.6 rounded to whole device pixels, one at least: a line thinner than a pixel that starts between
- * two pixels is drawn as nothing.
+ * 0.6 rounded to whole pixels, one at least: a line thinner than a pixel that starts between two
+ * pixels is drawn as nothing. Phones lay out in device pixels; the browser snaps boxes to whole
+ * page pixels (a half-pixel line at a half-pixel position vanishes even on a sharp screen).
  */
 export function dividerThickness(): number {
+  if (Platform.OS === 'web') return 1;
   return Math.max(1 / PixelRatio.get(), PixelRatio.roundToNearestPixel(THICKNESS));
 }
 
