@@ -1,3 +1,5 @@
+import { parsePhoneNumber } from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/metadata.min.json';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
@@ -12,12 +14,45 @@ import { OptionImage } from './option_image';
 import { SelectErrorText } from './select_app';
 import { TextApp } from './text_app';
 
+/** The region a full number belongs to (from its area code), when the number is known. */
+function regionOfNumber(dialCode: string, phone: string): string | undefined {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return undefined;
+  try {
+    return parsePhoneNumber(`${dialCode}${digits}`, metadata).country;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The country to show for a saved dial code. Several countries share some codes (+1, +7, +44):
+ * the one the saved number belongs to, else the code's main country (the most populous one, as
+ * the numbering plan names it first), else the first in the list.
+ */
+export function countryForDialCode(
+  countries: readonly CountryDialCode[],
+  dialCode: string,
+  phone?: string | null,
+): CountryDialCode | undefined {
+  const sharing = countries.filter((country) => country.dialCode === dialCode);
+  if (sharing.length <= 1) return sharing[0];
+  const withCode = (code: string | undefined) =>
+    code === undefined ? undefined : sharing.find((country) => country.code.toUpperCase() === code);
+  const main = metadata.country_calling_codes[dialCode.replace(/^\+/, '')]?.[0];
+  return (
+    withCode(phone ? regionOfNumber(dialCode, phone) : undefined) ?? withCode(main) ?? sharing[0]
+  );
+}
+
 export interface SelectCountryDialCodeAppProps {
   countries: readonly CountryDialCode[];
   /** Called with the chosen country, after the control shows it. */
   onSelect: (country: CountryDialCode) => void;
   /** The dial code to show at first (for example "+55"). */
   initialDialCode?: string | null;
+  /** The number saved with that code: it tells which of the countries sharing a code to show. */
+  initialPhone?: string | null;
   errorText?: string | null;
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -28,13 +63,14 @@ export function SelectCountryDialCodeApp({
   countries,
   onSelect,
   initialDialCode,
+  initialPhone,
   errorText,
   testID,
   style,
 }: SelectCountryDialCodeAppProps) {
   const theme = useThemeApp();
   const [current, setCurrent] = useState<CountryDialCode | undefined>(() =>
-    initialDialCode ? countries.find((country) => country.dialCode === initialDialCode) : undefined,
+    initialDialCode ? countryForDialCode(countries, initialDialCode, initialPhone) : undefined,
   );
   const error = errorText ? errorText : null;
 
