@@ -358,6 +358,8 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.secondary,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
+    // Above the card's body, which its actions' tap areas reach into.
+    zIndex: 1,
   },
   icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
