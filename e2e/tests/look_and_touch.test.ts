@@ -149,11 +149,14 @@ describe('what a user notices', () => {
       await route.continue();
     });
     await page.getByTestId('login.submit').click();
-    await page.getByTestId('loader.text').waitFor({ timeout: SCREEN_TIMEOUT });
-    assert.equal(await page.getByTestId('loader.text').innerText(), en.loggingIn);
-    // The button's label lies right under the text: almost nothing of it may show through.
-    assert.ok((await showThrough(page, 'loader.text', 'loader.overlay')) < 0.05);
-    release();
+    try {
+      await page.getByTestId('loader.text').waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.equal(await page.getByTestId('loader.text').innerText(), en.loggingIn);
+      // The button's label lies right under the text: almost nothing of it may show through.
+      assert.ok((await showThrough(page, 'loader.text', 'loader.overlay')) < 0.05);
+    } finally {
+      release();
+    }
     await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
   });
 
