@@ -9,13 +9,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHosts } from './components/app_hosts';
+import { StatusBarApp } from './components/common/status_bar_app';
 import { NavigatorHost } from './navigator/navigator_host';
 import { InitialPage } from './pages/initial_page/initial_page';
 import {
-  AppLocale,
   LocalizationService,
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
+import { deviceLocales } from './services_app/localization/device_locales';
+import { installStorageNotice } from './services_app/storage/storage_notice';
 
 export const APP_TITLE = 'Plix Plix';
 
@@ -28,22 +30,13 @@ const quicksandFonts = {
   Quicksand_700Bold,
 };
 
-/** The device's preferred languages, most preferred first. */
-function deviceLocales(): AppLocale[] {
-  const listed = typeof navigator === 'undefined' ? undefined : navigator.languages;
-  const tags =
-    Array.isArray(listed) && listed.length > 0
-      ? listed
-      : [Intl.DateTimeFormat().resolvedOptions().locale];
-  return tags.map((tag) => AppLocale.parse(tag));
-}
-
 /**
  * The application frame: the one navigator (first screen `InitialPage`), the loading overlay and
  * toast above it, the title, the font family and the supported languages.
  */
 export function Main(): ReactElement {
   useEffect(() => {
+    installStorageNotice();
     // The first frame does not wait for the fonts: texts are redrawn in them once loaded.
     loadAsync(quicksandFonts).catch(() => undefined);
     // The toolkit's language comes from the device; start-up then applies the stored choice.
@@ -58,6 +51,7 @@ export function Main(): ReactElement {
     <View style={styles.frame}>
       <NavigatorHost first={<InitialPage />} title={APP_TITLE} />
       <AppHosts />
+      <StatusBarApp />
     </View>
   );
 }

@@ -108,6 +108,35 @@ describe('sign-up', () => {
     await context.close();
   });
 
+  it('browser back is held while the sign-up request runs, so its answer replaces only the form', async () => {
+    const person = newPerson();
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    let release: () => void = () => {};
+    const answer = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/sign-up', async (route) => {
+      await answer;
+      await route.continue();
+    });
+    await fillRegistration(page, person);
+    await page.getByTestId('loader.text').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.goBack();
+    // The form stays under its overlay while the request runs.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('register.screen').count(), 1);
+    release();
+
+    await page.getByTestId('phone_confirmation.screen').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByTestId('register.screen').count(), 0);
+    await page.goBack();
+    await page.getByTestId('login.screen').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByTestId('phone_confirmation.screen').count(), 0);
+    await context.close();
+  });
+
   it('a second sign-up with the same e-mail address shows the service message under the field', async () => {
     const person = newPerson();
     const context = await newPhone(browser);

@@ -146,7 +146,18 @@ describe('legal pages', () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
     await openRegistration(page);
+    // Offline, the viewer's own code cannot come: the form stays and says why.
     await context.setOffline(true);
+    await page.getByTestId('register.policy.link').click();
+    const message = page.getByTestId('modal.message.text');
+    await message.waitFor({ timeout: ROUTE_TIMEOUT });
+    assert.equal(await message.innerText(), pt.apiUnreachable);
+    await page.getByTestId('modal.message.ok').click();
+    await page.getByTestId('register.submit').waitFor({ timeout: ROUTE_TIMEOUT });
+    await context.setOffline(false);
+
+    // The viewer is there but the document does not come: its own error page, and back.
+    await page.route('**/privacy-policy', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('register.policy.link').click();
     await page.getByTestId('privacy_policy.document.error').waitFor({ timeout: ROUTE_TIMEOUT });
     assert.equal(
@@ -157,7 +168,7 @@ describe('legal pages', () => {
     await page.getByTestId('register.submit').waitFor({ timeout: ROUTE_TIMEOUT });
 
     // Back on the network, the document shows at the next opening.
-    await context.setOffline(false);
+    await page.unroute('**/privacy-policy');
     await page.getByTestId('register.policy.link').click();
     await page.getByTestId('privacy_policy.document.page.1').waitFor({ timeout: ROUTE_TIMEOUT });
     await context.close();

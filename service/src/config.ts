@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { HASH_CONCURRENCY } from './security/passwords.ts';
 
 export interface ServiceConfig {
   host: string;
@@ -17,6 +18,10 @@ export interface ServiceConfig {
   logRequests: boolean;
   /** Keep pages of the network list until the next write. */
   readCache: boolean;
+  /** Password hashes running at once (0: no bound). */
+  hashConcurrency: number;
+  /** Key sealing the codes that wait in the delivery queue; a key file in the data dir when unset. */
+  deliveryKey: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -49,6 +54,12 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!/^\d{1,4}$/.test(text.trim())) throw new ConfigError(`Invalid ${name}: ${text}`);
+  return Number(text.trim());
+}
+
 function isOn(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
@@ -78,5 +89,7 @@ export function loadConfig(
     smtpFrom: env.SMTP_FROM?.trim() || 'no-reply@localhost',
     logRequests: env.LOG_REQUESTS === undefined ? true : isOn(env.LOG_REQUESTS),
     readCache: env.READ_CACHE === undefined ? true : isOn(env.READ_CACHE),
+    deliveryKey: env.DELIVERY_KEY?.trim() || null,
+    hashConcurrency: parseCount('HASH_CONCURRENCY', env.HASH_CONCURRENCY, HASH_CONCURRENCY),
   };
 }

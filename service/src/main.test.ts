@@ -53,6 +53,13 @@ function exited(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
 
+async function printed(running: Running, pattern: RegExp): Promise<void> {
+  for (let waited = 0; !pattern.test(running.output()) && waited < 5000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  assert.match(running.output(), pattern);
+}
+
 const post = (url: string, body: unknown, token = 'null') =>
   fetch(url, {
     method: 'POST',
@@ -80,7 +87,8 @@ describe('the service process', () => {
     assert.equal(signUp.status, 201);
     const token = ((await signUp.json()) as { data: { access_token: string } }).data.access_token;
     await post(`${first.base}/send-phone-token`, { phone: '+5511955554444' }, token);
-    assert.match(first.output(), /\[sms to \+5511955554444\] code \d{6}/);
+    // The code goes out in the background, just after the answer.
+    await printed(first, /\[sms to \+5511955554444\] code \d{6}/);
     assert.match(first.output(), /POST \/api\/v1\/sign-up 201/);
     assert.ok(!first.output().includes('password123') && !first.output().includes(token));
     const killed = exited(first.child);

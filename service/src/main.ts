@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     smtpFrom: config.smtpFrom,
     logRequests: config.logRequests,
     readCache: config.readCache,
+    hashConcurrency: config.hashConcurrency,
+    deliveryKey: config.deliveryKey,
   });
   let closing = false;
   const stop = (signal: string) => {

@@ -196,6 +196,12 @@ describe('the development outbox', () => {
       assert.ok(
         lines.some((line) => line === `[sms to +5511912345678] code ${String(entries[1]?.code)}`),
       );
+      // Listening on the local network for a phone must not hand the codes to a neighbour.
+      const fromLan = await call(dev.app, {
+        url: '/dev/outbox?to=+5511912345678',
+        address: '192.168.1.30',
+      });
+      assert.equal(fromLan.statusCode, 404);
     } finally {
       await dev.close();
     }

@@ -20,6 +20,9 @@ import { referenceRoutes } from './routes/reference.ts';
 import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
+import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
+import { sealerFor } from './security/sealed.ts';
+import { defaultSignInLimits, SignInLimit, type SignInLimits } from './security/sign_in_limit.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -37,6 +40,12 @@ export interface ServerOptions {
   /** Cheaper hashing for tests only; the default meets the production parameters. */
   hashing?: PasswordHashing;
   codeLimits?: Partial<CodeLimits>;
+  signInLimits?: Partial<SignInLimits>;
+  deliveryQueue?: Partial<QueueOptions>;
+  /** Password hashes running at once; 0 for no bound. */
+  hashConcurrency?: number;
+  /** 64 hex digits sealing queued codes; by default a key file in the data directory. */
+  deliveryKey?: string | null;
   now?: () => number;
   /** Keeps pages of the network list until the next write (on by default). */
   readCache?: boolean;
@@ -119,10 +128,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return listeningUrl;
   };
 
+  const queueOptions = { ...defaultQueueOptions, ...options.deliveryQueue };
+  const deliveries = new DeliveryQueue(
+    db,
+    delivery,
+    now,
+    print,
+    sealerFor(options.dataDir, options.deliveryKey ?? undefined),
+    queueOptions,
+  );
+  const signInLimits = { ...defaultSignInLimits, ...options.signInLimits };
   app.decorate('svc', {
     db,
-    passwords: new Passwords(options.hashing ?? defaultHashing),
-    codes: new Codes(db, delivery, now, { ...defaultCodeLimits, ...options.codeLimits }),
+    passwords: new Passwords(options.hashing ?? defaultHashing, options.hashConcurrency),
+    codes: new Codes(db, deliveries, now, { ...defaultCodeLimits, ...options.codeLimits }),
+    deliveries,
+    signIns: new SignInLimit(db, now, signInLimits),
+    signInLimits,
     images: new ImageStore(options.dataDir),
     now,
     publicUrl,
@@ -135,7 +157,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.locale = localeFrom(request.headers['accept-language']);
     request.auth = null;
   });
+  // Messages left waiting by the last run go out now.
+  deliveries.kick();
   app.addHook('onClose', async () => {
+    deliveries.stop();
     db.close();
   });
 
@@ -190,6 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       message: t(request.locale, failure.key, failure.params),
     };
     if (failure.fields !== null) body.errors = fieldsJson(failure.fields, request.locale);
+    if (failure.retryAfterSeconds !== null) reply.header('retry-after', failure.retryAfterSeconds);
     return reply.status(failure.status).type('application/json; charset=utf-8').send(body);
   });
 

@@ -1,3 +1,4 @@
+import { LoaderService } from '../services_app/loader/loader_service';
 import { syncBrowserHistory } from './history_sync';
 import { NavigatorApp } from './navigator_app';
 
@@ -35,5 +36,22 @@ describe('syncBrowserHistory', () => {
     expect(window.history.state).toBeNull();
     expect(pop).not.toHaveBeenCalled();
     expect(window.history.length).toBeGreaterThan(base);
+  });
+
+  it('holds the back action while the loading overlay shows, keeping the entry it consumed', async () => {
+    show(2);
+    const pop = jest.spyOn(NavigatorApp, 'pop').mockImplementation(() => {});
+    LoaderService.showLoader('Saving');
+    const back = nextPopState();
+    window.history.back();
+    await back;
+    expect(pop).not.toHaveBeenCalled();
+    expect(window.history.state).toEqual({ layered: true });
+
+    LoaderService.hideLoader();
+    const again = nextPopState();
+    window.history.back();
+    await again;
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { LoaderService } from '../services_app/loader/loader_service';
 import { NavigatorApp } from './navigator_app';
 
 /**
@@ -24,6 +25,12 @@ function onPopState(): void {
     return;
   }
   armed = false;
+  if (LoaderService.isVisible()) {
+    // As the phone's back button: while a request runs, the screen that made it stays on top,
+    // so its answer lands where the user left it. The entry that back consumed is put back.
+    if (NavigatorApp.depth() > 1) arm();
+    return;
+  }
   if (NavigatorApp.depth() > 1) NavigatorApp.pop();
 }
 

@@ -4,7 +4,10 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+
+import type { ScreenComponent, ScreenName, ScreenParams, ScreenResult } from './screen_types';
+import { screenLoaders } from './screens';
 
 /**
  * Every layer the one navigator can show. Dialogs, popovers and bottom sheets sit on the same
@@ -21,7 +24,27 @@ export interface NavigatorEntry {
   /** True once the route has been part of a navigation state. */
   seen: boolean;
   readonly resolve: (value: unknown) => void;
+  /** Set once the layer was asked to close: a second close (a double tap) changes nothing. */
+  closing: boolean;
 }
+
+/**
+ * What a layer may do to itself. A step that finishes after the user moved on acts on its own
+ * layer only: closing or replacing a layer that is no longer on the stack does nothing, and
+ * closing one that is covered removes it from under the layers above it.
+ */
+export interface LayerHandle {
+  close(result?: unknown): void;
+  replace<N extends ScreenName>(name: N, ...params: ParamsArg<N>): void;
+  /** True while the layer is still on the stack. */
+  isOpen(): boolean;
+}
+
+/** Screens without parameters are opened with the name alone. */
+export type ParamsArg<N extends ScreenName> =
+  Partial<ScreenParams[N]> extends ScreenParams[N]
+    ? [params?: ScreenParams[N]]
+    : [params: ScreenParams[N]];
 
 export type StackParamList = { page: { id: string } };
 
@@ -50,6 +73,7 @@ function createEntry(
     result: undefined,
     seen: false,
     resolve,
+    closing: false,
   };
   entries.set(entry.id, entry);
   return { entry, closed };
@@ -58,6 +82,103 @@ function createEntry(
 function routeIds(state: NavigationState | undefined): string[] {
   if (!state) return [];
   return state.routes.map((route) => (route.params as { id: string } | undefined)?.id ?? '');
+}
+
+function rootState(): NavigationState | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+}
+
+function routeOf(id: string): { key: string; state: NavigationState } | undefined {
+  const state = rootState();
+  const route = state?.routes.find((r) => (r.params as { id?: string } | undefined)?.id === id);
+  return state && route ? { key: route.key, state } : undefined;
+}
+
+function closeEntry(entry: NavigatorEntry, data: unknown): void {
+  const found = routeOf(entry.id);
+  if (!found || entry.closing || found.state.routes.length <= 1) return;
+  entry.closing = true;
+  entry.result = data;
+  navigatorKey.dispatch({ ...StackActions.pop(), source: found.key, target: found.state.key });
+}
+
+function replaceEntry(entry: NavigatorEntry, element: ReactElement): void {
+  const found = routeOf(entry.id);
+  if (!found || entry.closing) return;
+  entry.closing = true;
+  const { entry: next } = createEntry(element, 'screen');
+  navigatorKey.dispatch({
+    ...StackActions.replace(PAGE_ROUTE, { id: next.id }),
+    source: found.key,
+    target: found.state.key,
+  });
+}
+
+/** The handle a layer's components reach through `useLayer`. */
+export function layerHandleOf(id: string): LayerHandle {
+  return {
+    close(result?: unknown) {
+      const entry = entries.get(id);
+      if (entry) closeEntry(entry, result);
+    },
+    replace(name, ...params) {
+      const entry = entries.get(id);
+      if (!entry) return;
+      withScreen(name, (Screen) => {
+        if (entries.has(id)) replaceEntry(entry, screenElement(Screen, params[0]));
+      });
+    },
+    isOpen() {
+      return routeOf(id) !== undefined;
+    },
+  };
+}
+
+function screenElement<N extends ScreenName>(
+  Screen: ScreenComponent<N>,
+  params: ScreenParams[N] | undefined,
+): ReactElement {
+  // The registry's types tie each name to its parameters; here they are only passed through.
+  return createElement(Screen as ComponentType<object>, (params ?? {}) as object);
+}
+
+let reportLoadFailure: (retry?: () => void) => void = () => {};
+
+/** How a screen whose code could not be downloaded is reported (the navigator host sets it). */
+export function setScreenLoadFailureHandler(handler: (retry?: () => void) => void): void {
+  reportLoadFailure = handler;
+}
+
+let loadsPending = 0;
+
+/**
+ * Runs `show` with the screen's component: at once when its code is at hand, else once the
+ * download finished. A failed download is reported and nothing opens; it is not remembered, so
+ * the next attempt downloads again.
+ */
+function withScreen<N extends ScreenName>(
+  name: N,
+  show: (screen: ScreenComponent<N>) => void,
+  failed?: () => void,
+  retry?: () => void,
+): void {
+  const loaded = screenLoaders[name]();
+  if (!(loaded instanceof Promise)) {
+    show(loaded);
+    return;
+  }
+  loadsPending += 1;
+  loaded.then(
+    (screen) => {
+      loadsPending -= 1;
+      show(screen);
+    },
+    () => {
+      loadsPending -= 1;
+      reportLoadFailure(retry);
+      failed?.();
+    },
+  );
 }
 
 function topId(): string | undefined {
@@ -90,13 +211,54 @@ export const NavigatorApp = {
     );
   },
 
+  /**
+   * Opens the named screen on top; completes with the value its layer is closed with, or
+   * undefined (also when the screen's code could not be downloaded).
+   */
+  open<N extends ScreenName>(
+    name: N,
+    ...params: ParamsArg<N>
+  ): Promise<ScreenResult<N> | undefined> {
+    // A download may end after the user moved on (another screen, a second tap on the same
+    // button): the screen opens only over the layer it was asked from.
+    const opener = topId();
+    return new Promise((resolve) => {
+      withScreen(
+        name,
+        (Screen) =>
+          resolve(
+            topId() === opener
+              ? NavigatorApp.push<ScreenResult<N>>(screenElement(Screen, params[0]))
+              : undefined,
+          ),
+        () => resolve(undefined),
+      );
+    });
+  },
+
+  /** Makes the named screen the only one: no way back from it. */
+  openRoot<N extends ScreenName>(name: N, ...params: ParamsArg<N>): void {
+    // The screen left behind may offer no way on (the start-up splash): closing the message
+    // tries the download again.
+    withScreen(
+      name,
+      (Screen) => NavigatorApp.navigateRoot(screenElement(Screen, params[0])),
+      undefined,
+      () => NavigatorApp.openRoot(name, ...params),
+    );
+  },
+
+  /** True while a screen's code is being downloaded. */
+  isLoadingScreen(): boolean {
+    return loadsPending > 0;
+  },
+
   /** Closes whatever is on top, handing `data` to the `push` that opened it. */
   pop(data?: unknown): void {
     const id = topId();
     const entry = id ? entries.get(id) : undefined;
     if (!entry || NavigatorApp.depth() <= 1) return;
-    entry.result = data;
-    NavigatorApp._getNavigator().dispatch(StackActions.pop());
+    closeEntry(entry, data);
   },
 
   /** Number of layers on the stack (screens and dialogs). */
@@ -149,4 +311,6 @@ export function resetNavigatorForTests(): void {
   for (const entry of entries.values()) entry.resolve(undefined);
   entries.clear();
   initialEntryId = null;
+  loadsPending = 0;
+  reportLoadFailure = () => {};
 }

@@ -6,15 +6,23 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import { ModalToastType } from '../services_api/api/api_types';
+import { Labels } from '../services_app/localization/labels/labels';
+import { translate } from '../services_app/localization/localization_service';
+import { ModalService } from '../services_app/modal/modal_service';
 import { syncBrowserHistory } from './history_sync';
+import { LayerContext } from './layer';
 import {
   entryOf,
   initialEntry,
+  layerHandleOf,
   navigatorKey,
   PAGE_ROUTE,
+  setScreenLoadFailureHandler,
   settleRemovedEntries,
   type StackParamList,
 } from './navigator_app';
+import { RootErrorBoundary } from './root_error_boundary';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -34,7 +42,20 @@ const overlayOptions: StackNavigationOptions = {
 };
 
 function PageRoute({ route }: { route: { params: { id: string } } }): ReactElement | null {
-  return entryOf(route.params.id)?.element ?? null;
+  const { id } = route.params;
+  const layer = useMemo(() => layerHandleOf(id), [id]);
+  const element = entryOf(id)?.element;
+  return element ? <LayerContext.Provider value={layer}>{element}</LayerContext.Provider> : null;
+}
+
+// The screen the user tapped on stays; the next tap (or closing the message) downloads again.
+function reportScreenLoadFailure(retry?: () => void): void {
+  ModalService.showModalMessage({
+    type: ModalToastType.error,
+    message: translate(Labels.apiUnreachable),
+    onClose: retry,
+    onDismiss: retry,
+  });
 }
 
 function onStateChange(state: NavigationState | undefined): void {
@@ -54,6 +75,9 @@ export function NavigatorHost({
   title?: string;
 }): ReactElement {
   const [firstId] = useState(() => initialEntry(first));
+  // Bumped to draw the navigator afresh, at its first screen, after a fault while drawing.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => setScreenLoadFailureHandler(reportScreenLoadFailure), []);
   const theme = useMemo(
     () => ({
       dark: false,
@@ -76,25 +100,28 @@ export function NavigatorHost({
   );
   useEffect(() => () => syncBrowserHistory(0), []);
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-      onReady={() => onStateChange(navigatorKey.getRootState())}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={screenOptions}>
-        <Stack.Screen
-          name={PAGE_ROUTE}
-          component={PageRoute}
-          initialParams={{ id: firstId }}
-          options={({ route }) =>
-            entryOf(route.params.id)?.kind === 'screen' || !entryOf(route.params.id)
-              ? screenOptions
-              : overlayOptions
-          }
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <RootErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+      <NavigationContainer
+        key={generation}
+        ref={navigatorKey}
+        theme={theme}
+        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+        onReady={() => onStateChange(navigatorKey.getRootState())}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={screenOptions}>
+          <Stack.Screen
+            name={PAGE_ROUTE}
+            component={PageRoute}
+            initialParams={{ id: firstId }}
+            options={({ route }) =>
+              entryOf(route.params.id)?.kind === 'screen' || !entryOf(route.params.id)
+                ? screenOptions
+                : overlayOptions
+            }
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootErrorBoundary>
   );
 }

@@ -14,7 +14,13 @@ describe('UtilsService.isEmailValid', () => {
     ['maria@example.123', false],
     ['@example.com', false],
     ['maria(at)example.com', false],
-    ['maria@exa-mple.com', false], // the domain part is letters and digits only
+    ['ana@empresa-internacional-exemplo.com.br', true], // hyphens inside labels, four labels
+    ['ana@mail.sub.empresa.example.com.br', true],
+    ['ana@a--b.example', true],
+    ['ana@-empresa.com', false], // a label never starts with a hyphen
+    ['ana@empresa-.com', false], // nor ends with one
+    ['ana@empresa..com', false], // no empty label
+    ['ana@empresa_x.com', false],
     ['', false],
   ])('%j → %s', (text, valid) => {
     expect(UtilsService.isEmailValid(text)).toBe(valid);

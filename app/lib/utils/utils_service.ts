@@ -2,7 +2,10 @@
 // text: a pattern starting with ^ must match at the start, none is anchored at the end, so
 // anything may follow a match. Patterns are case-sensitive.
 
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// Domain labels are letters and digits with hyphens inside (never first or last), as many as
+// the address has; the last one starts with a letter.
+const EMAIL =
+  /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]+/;
 const WEB_ADDRESS =
   /(https:\/\/www\.|http:\/\/www\.|https:\/\/|http:\/\/)?[a-zA-Z0-9]{2,}(\.[a-zA-Z0-9]{2,})(\.[a-zA-Z0-9]{2,})?/;
 const LINKEDIN = /^(?:^https?:\/\/)?(?:www\.)?linkedin\.com\/(?:in|pub|company)\/.+\/?/;

@@ -224,4 +224,48 @@ export const migrations: readonly string[] = [
   UPDATE cards SET shared_digest = coalesce(
     (SELECT digest FROM card_digests WHERE card_id = cards.id), '[]');
   `,
+  `
+  -- Sign-in tokens end after a time without use; last_used_at is renewed as they are used.
+  -- Tokens issued before this step count as used now.
+  ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET last_used_at = CAST(unixepoch('subsec') * 1000 AS INTEGER);
+
+  -- Sign-in attempts per typed e-mail address (known or not), so that a restart keeps a lock.
+  CREATE TABLE sign_in_attempts (
+    email TEXT PRIMARY KEY COLLATE NOCASE,
+    attempts INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+
+  -- Code sends counted in named buckets (per recipient and sender, per account, per client
+  -- address); replaces the per-recipient count alone.
+  DROP TABLE code_sends;
+  CREATE TABLE code_sends (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_bucket ON code_sends(bucket, created_at);
+  CREATE INDEX code_sends_created ON code_sends(created_at);
+
+  -- Messages waiting for the mail server or the SMS gateway. The code is kept only until the
+  -- message is sent or given up.
+  CREATE TABLE deliveries (
+    id INTEGER PRIMARY KEY,
+    channel TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    locale TEXT NOT NULL,
+    code TEXT,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER,
+    failed_at INTEGER,
+    last_error TEXT
+  );
+  CREATE INDEX deliveries_due ON deliveries(next_at) WHERE sent_at IS NULL AND failed_at IS NULL;
+  `,
 ];

@@ -68,7 +68,13 @@ export class SmtpDelivery implements Delivery {
     private readonly from: string,
     private readonly fallback: Delivery,
   ) {
-    this.transport = nodemailer.createTransport(smtpUrl);
+    // Bounded waits: a mail server that stops answering holds a queued message, not the service.
+    this.transport = nodemailer.createTransport({
+      url: smtpUrl,
+      connectionTimeout: 10_000,
+      greetingTimeout: 10_000,
+      socketTimeout: 20_000,
+    });
   }
 
   async send(message: CodeMessage): Promise<void> {

@@ -1,14 +1,20 @@
 import type { Db } from '../db/database.ts';
 import type { Locale } from '../i18n/messages.ts';
 import type { ImageStore } from '../media/images.ts';
+import type { DeliveryQueue } from '../delivery/queue.ts';
 import type { Codes } from '../security/codes.ts';
 import type { Passwords } from '../security/passwords.ts';
+import type { SignInLimit, SignInLimits } from '../security/sign_in_limit.ts';
 
 /** What every route reaches through `app.svc`. */
 export interface Services {
   db: Db;
   passwords: Passwords;
   codes: Codes;
+  /** Codes on their way to the mail server or SMS gateway. */
+  deliveries: DeliveryQueue;
+  signIns: SignInLimit;
+  signInLimits: SignInLimits;
   images: ImageStore;
   now: () => number;
   /** The address in front of links handed out, without a trailing slash. */

@@ -13,18 +13,36 @@ export class ApiFailure extends Error {
   readonly key: MessageKey;
   readonly params: MessageParams;
   readonly fields: ReadonlyMap<string, readonly FieldMessage[]> | null;
+  /** For a 429: how long until a new try can pass, sent as Retry-After. */
+  readonly retryAfterMs: number | null;
 
   constructor(
     status: number,
     key: MessageKey,
-    options: { params?: MessageParams; fields?: ReadonlyMap<string, readonly FieldMessage[]> } = {},
+    options: {
+      params?: MessageParams;
+      fields?: ReadonlyMap<string, readonly FieldMessage[]>;
+      retryAfterMs?: number;
+    } = {},
   ) {
     super(key);
     this.status = status;
     this.key = key;
     this.params = options.params ?? {};
     this.fields = options.fields ?? null;
+    this.retryAfterMs = options.retryAfterMs ?? null;
   }
+
+  /** Whole seconds to wait, rounded up, as Retry-After says it. */
+  get retryAfterSeconds(): number | null {
+    return this.retryAfterMs === null ? null : Math.max(1, Math.ceil(this.retryAfterMs / 1000));
+  }
+}
+
+/** A 429 whose message says how many minutes to wait. */
+export function tooMany(key: MessageKey, retryAfterMs: number): ApiFailure {
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  return new ApiFailure(429, key, { params: { minutes }, retryAfterMs });
 }
 
 export const notFound = (): ApiFailure => new ApiFailure(404, 'notFound');

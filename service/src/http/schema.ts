@@ -1,4 +1,23 @@
-import { Type, type Static, type TProperties } from '@sinclair/typebox';
+import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyTypeProvider } from 'fastify';
+
+/**
+ * Reads a route's body, query and params types from its TypeBox schemas. (What
+ * `@fastify/type-provider-typebox` does; its package resolves the older TypeBox that the test
+ * tools hoist to the workspace root, whose schema type does not match ours.)
+ */
+export interface TypeBoxProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}
+
+/**
+ * The routes of `app` with their request types read from their schemas, so that a handler's
+ * `request.body` is the schema's type without a hand-written copy.
+ */
+export function typed(app: FastifyInstance) {
+  return app.withTypeProvider<TypeBoxProvider>();
+}
 
 /** A text the client may also send as null (an unset field). */
 export const Text = (maxLength = 2000) =>

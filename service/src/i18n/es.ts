@@ -27,7 +27,9 @@ export const es: Record<MessageKey, string> = {
   emailSent: 'Te enviamos un código de seguridad por correo electrónico.',
   codeInvalid: 'El código es incorrecto o ha caducado. Solicita un código nuevo.',
   codeTooManyAttempts: 'Demasiados intentos fallidos. Solicita un código nuevo.',
-  sendLimit: 'Se solicitaron demasiados códigos. Espera unos minutos e inténtalo de nuevo.',
+  sendLimit: 'Se solicitaron demasiados códigos. Inténtalo de nuevo dentro de {minutes} min.',
+  signInLocked:
+    'Demasiados intentos de inicio de sesión. Inténtalo de nuevo dentro de {minutes} min.',
   emailConfirmed: 'Correo electrónico confirmado.',
   phoneConfirmed: 'Teléfono confirmado.',
   notAccountEmail: 'Este no es el correo electrónico de tu cuenta.',

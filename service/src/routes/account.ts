@@ -1,7 +1,9 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sql, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
-import { ApiFailure, FieldErrors, fieldFailure } from '../http/errors.ts';
+import { ApiFailure, FieldErrors, fieldFailure, tooMany } from '../http/errors.ts';
 import {
   isFullNumber,
   requiredDialCode,
@@ -10,43 +12,35 @@ import {
   requiredText,
   text,
 } from '../http/fields.ts';
-import { BodyOf, Flag, Text, type Static } from '../http/schema.ts';
-import { t } from '../i18n/messages.ts';
+import { BodyOf, Flag, Text, typed } from '../http/schema.ts';
+import { t, type MessageKey } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES } from '../media/images.ts';
-import { CardType, ContactKind } from '../model/kinds.ts';
+import {
+  confirmEmail,
+  confirmPhone,
+  createAccount,
+  deleteAccount,
+  findResetToken,
+  findUserByEmail,
+  findUserIdByPhone,
+  isUniqueViolation,
+  issueAccessToken,
+  issueResetToken,
+  resetPassword,
+  revokeToken,
+  setAvatar,
+  setPassword,
+  takenBy,
+  updateProfile,
+} from '../model/accounts.ts';
 import { findUser, userJson, type UserRow, type View } from '../model/records.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../security/passwords.ts';
-import { newPublicId, newToken, sha256 } from '../security/secrets.ts';
 
 const NAME_MAX = 100;
-const RESET_TTL_MS = 10 * 60 * 1000;
 const IMAGE_BODY_LIMIT = Math.ceil((IMAGE_MAX_BYTES * 4) / 3) + 512 * 1024;
 
 export function viewOf(request: FastifyRequest): View {
   return { locale: request.locale, publicUrl: request.server.svc.publicUrl() };
-}
-
-function isoNow(now: () => number): string {
-  return new Date(now()).toISOString();
-}
-
-function issueAccessToken(db: Db, userId: number, now: () => number): string {
-  const token = newToken();
-  sql(db, 'INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    sha256(token),
-    isoNow(now),
-  );
-  return token;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
 }
 
 function checkPassword(
@@ -65,18 +59,6 @@ function checkPassword(
   else if (confirmation !== password) errors.add(confirmationField, 'passwordsDontMatch');
 }
 
-/** Tells whether the e-mail or the full phone number belongs to someone other than `userId`. */
-function takenBy(db: Db, email: string, formatedPhone: string, userId: number | null) {
-  const emailOwner = sql(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-    { id: number } | undefined;
-  const phoneOwner = sql(db, 'SELECT id FROM users WHERE formated_phone = ?').get(formatedPhone) as
-    { id: number } | undefined;
-  return {
-    email: emailOwner !== undefined && emailOwner.id !== userId,
-    phone: phoneOwner !== undefined && phoneOwner.id !== userId,
-  };
-}
-
 const LoginBody = BodyOf({ email: Text(320), password: Text(1024) });
 const SignUpBody = BodyOf({
   first_name: Text(),
@@ -93,10 +75,6 @@ const ChangePasswordBody = BodyOf({
   password: Text(1024),
   password_confirmation: Text(1024),
 });
-const EmailBody = BodyOf({ email: Text(320) });
-const ValidateEmailBody = BodyOf({ email: Text(320), token: Text(64) });
-const PhoneBody = BodyOf({ phone: Text(64) });
-const ValidatePhoneBody = BodyOf({ phone: Text(64), token: Text(64) });
 const ForgotBody = BodyOf({ contact_type: Text(16), contact: Text(320), dial_code: Text(16) });
 const ForgotConfirmBody = BodyOf({
   contact_type: Text(16),
@@ -140,34 +118,100 @@ function recoveryTarget(
   return { type: 'email', lookup: '', email: '', digits: '', dialCode: '' };
 }
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { db, passwords, codes, images, now } = app.svc;
+/**
+ * The two confirmations of an account, e-mail and phone: the same send and validate steps, told
+ * apart by the field that carries the address, how it is read, and the texts.
+ */
+interface Confirmation {
+  field: 'email' | 'phone';
+  purpose: CodePurpose;
+  channel: Channel;
+  /** The address as the code is filed under; refusals are added under `field`. */
+  read(errors: FieldErrors, value: string | null | undefined, sending: boolean): string;
+  ownAddress(user: UserRow): string;
+  confirm(db: Db, user: UserRow, now: number): void;
+  sent: MessageKey;
+  notOwn: MessageKey;
+  confirmed: MessageKey;
+}
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+const confirmations: readonly Confirmation[] = [
+  {
+    field: 'email',
+    purpose: 'confirm_email',
+    channel: 'email',
+    read: (errors, value) => requiredEmail(errors, 'email', value),
+    ownAddress: (user) => user.email.toLowerCase(),
+    confirm: confirmEmail,
+    sent: 'emailSent',
+    notOwn: 'notAccountEmail',
+    confirmed: 'emailConfirmed',
+  },
+  {
+    field: 'phone',
+    purpose: 'confirm_phone',
+    channel: 'sms',
+    read: (errors, value, sending) => {
+      const phone = text(value).replace(/[\s().-]/g, '');
+      if (phone === '') errors.add('phone', 'required');
+      else if (sending && !isFullNumber(phone)) errors.add('phone', 'invalidPhone');
+      return phone;
+    },
+    ownAddress: (user) => user.formated_phone,
+    confirm: confirmPhone,
+    sent: 'smsSent',
+    notOwn: 'notAccountPhone',
+    confirmed: 'phoneConfirmed',
+  },
+];
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db, passwords, codes, images, signIns, now } = app.svc;
+  const limits = app.svc.signInLimits;
+  const api = typed(app);
+
+  // Per client address, in memory: it bounds the hashing a single machine can ask for; the
+  // per-account count in the database is what stops guessing.
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: (_request, context) => tooMany('signInLocked', context.ttl),
+  });
+
+  api.post(
     '/login',
-    { schema: { body: LoginBody } },
+    {
+      schema: { body: LoginBody },
+      config: {
+        rateLimit: { max: limits.maxPerAddress, timeWindow: limits.addressWindowMs },
+      },
+    },
     async (request) => {
       const body = request.body ?? {};
       const errors = new FieldErrors();
-      const email = text(body.email).trim();
+      const email = text(body.email).trim().toLowerCase();
       const password = text(body.password);
       if (email === '') errors.add('email', 'required');
       if (password.trim() === '') errors.add('password', 'required');
       errors.check();
-      const user = sql(db, 'SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as
-        UserRow | undefined;
+      signIns.begin(email);
+      const user = findUserByEmail(db, email);
       // Unknown address and wrong password take the same time and get the same answer.
       const ok =
         user === undefined
           ? await passwords.verifyNothing(password)
           : await passwords.verify(user.password_hash, password);
-      if (!ok || user === undefined) throw fieldFailure('password', 'invalidCredentials');
-      const token = issueAccessToken(db, user.id, now);
+      if (!ok || user === undefined) {
+        signIns.failed(email);
+        throw fieldFailure('password', 'invalidCredentials');
+      }
+      signIns.succeeded(email);
+      const token = issueAccessToken(db, user.id, now());
       return { data: userJson(db, user, token, viewOf(request)) };
     },
   );
 
-  app.post<{ Body: Static<typeof SignUpBody> }>(
+  api.post(
     '/sign-up',
     {
       schema: { body: SignUpBody },
@@ -190,78 +234,35 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         text(body.passwordConfirmation),
       );
       if (body.accept_policy !== true) errors.add('accept_policy', 'acceptPolicyRequired');
-      const formatedPhone = `${dialCode}${phone}`;
       if (!errors.has('email') || !errors.has('phone')) {
-        const taken = takenBy(db, email, formatedPhone, null);
+        const taken = takenBy(db, email, `${dialCode}${phone}`, null);
         if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
         if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))
           errors.add('phone', 'phoneTaken');
       }
       errors.check();
       const passwordHash = await passwords.hash(password);
-      const stamp = isoNow(now);
       let userId: number;
       try {
-        userId = db.transaction(() => {
-          const id = Number(
-            sql(
-              db,
-              `INSERT INTO users (public_id, first_name, last_name, email, dial_code, phone,
-                 formated_phone, password_hash, accepted_policy_at, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            ).run(
-              newPublicId(),
-              firstName,
-              lastName,
-              email,
-              dialCode,
-              phone,
-              formatedPhone,
-              passwordHash,
-              stamp,
-              stamp,
-              stamp,
-            ).lastInsertRowid,
-          );
-          const addContact = sql(
-            db,
-            `INSERT INTO contacts (user_id, contact_type_id, contact, dial_code, is_whatsapp,
-               verified, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
-          );
-          const emailContact = addContact.run(id, ContactKind.email, email, null, 0, stamp);
-          const phoneContact = addContact.run(id, ContactKind.phone, phone, dialCode, 1, stamp);
-          // Every account starts with a personal card, its favourite, so a favourite always exists.
-          const cardId = Number(
-            sql(
-              db,
-              `INSERT INTO cards (public_id, user_id, card_type, name, description, bio, position,
-                 company, site, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, '', '', '', '', ?, ?)`,
-            ).run(
-              newPublicId(),
-              id,
-              CardType.personal,
-              `${firstName} ${lastName}`,
-              t(request.locale, 'firstCardDescription'),
-              stamp,
-              stamp,
-            ).lastInsertRowid,
-          );
-          const link = sql(
-            db,
-            'INSERT INTO card_contacts (card_id, contact_id, position) VALUES (?, ?, ?)',
-          );
-          link.run(cardId, emailContact.lastInsertRowid, 0);
-          link.run(cardId, phoneContact.lastInsertRowid, 1);
-          sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(cardId, id);
-          return id;
-        })();
+        userId = createAccount(
+          db,
+          {
+            firstName,
+            lastName,
+            email,
+            dialCode,
+            phone,
+            passwordHash,
+            cardDescription: t(request.locale, 'firstCardDescription'),
+          },
+          now(),
+        );
       } catch (error) {
         // Another sign-up with the same address or number won the race.
         if (isUniqueViolation(error)) throw fieldFailure('email', 'emailTaken');
         throw error;
       }
-      const token = issueAccessToken(db, userId, now);
+      const token = issueAccessToken(db, userId, now());
       const user = findUser(db, userId) as UserRow;
       return reply.status(201).send({ data: userJson(db, user, token, viewOf(request)) });
     },
@@ -274,12 +275,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/user/logout', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    sql(db, 'DELETE FROM access_tokens WHERE id = ?').run(auth.tokenId);
+    revokeToken(db, signedIn(request).tokenId);
     return { data: null, message: t(request.locale, 'loggedOut') };
   });
 
-  app.post<{ Body: Static<typeof ChangePasswordBody> }>(
+  api.post(
     '/user/change-password',
     {
       onRequest: authenticate,
@@ -311,126 +311,62 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!(await passwords.verify(user.password_hash, current))) {
         throw fieldFailure('currentPassword', 'wrongCurrentPassword');
       }
-      const hash = await passwords.hash(password);
-      db.transaction(() => {
-        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hash,
-          isoNow(now),
-          user.id,
-        );
-        // This session stays; every other one has to sign in with the new password.
-        sql(db, 'DELETE FROM access_tokens WHERE user_id = ? AND id <> ?').run(
-          user.id,
-          auth.tokenId,
-        );
-      })();
+      // This session stays; every other one has to sign in with the new password.
+      setPassword(db, user.id, await passwords.hash(password), auth.tokenId, now());
       return { data: null, message: t(request.locale, 'passwordChanged') };
     },
   );
 
-  app.post<{ Body: Static<typeof EmailBody> }>(
-    '/send-email-token',
-    { onRequest: authenticate, schema: { body: EmailBody } },
-    async (request) => {
-      const auth = signedIn(request);
-      const errors = new FieldErrors();
-      const email = requiredEmail(errors, 'email', request.body?.email);
-      errors.check();
-      await codes.issue({
-        purpose: 'confirm_email',
-        channel: 'email',
-        recipient: email,
-        userId: auth.userId,
-        locale: request.locale,
-        deliver: true,
-      });
-      return { data: null, message: t(request.locale, 'emailSent') };
-    },
-  );
+  for (const confirmation of confirmations) {
+    const { field } = confirmation;
+    const SendBody = BodyOf({ [field]: Text(field === 'email' ? 320 : 64) });
+    const ValidateBody = BodyOf({ [field]: Text(field === 'email' ? 320 : 64), token: Text(64) });
 
-  app.post<{ Body: Static<typeof ValidateEmailBody> }>(
-    '/validate-email',
-    { onRequest: authenticate, schema: { body: ValidateEmailBody } },
-    async (request) => {
-      const auth = signedIn(request);
-      const errors = new FieldErrors();
-      const email = requiredEmail(errors, 'email', request.body?.email);
-      const code = requiredText(errors, 'token', request.body?.token, 64);
-      errors.check();
-      const user = findUser(db, auth.userId) as UserRow;
-      if (user.email.toLowerCase() !== email) throw fieldFailure('email', 'notAccountEmail');
-      codes.consume('confirm_email', { recipient: email, userId: user.id }, code, 'token');
-      db.transaction(() => {
-        sql(db, 'UPDATE users SET email_validated = 1, updated_at = ? WHERE id = ?').run(
-          isoNow(now),
-          user.id,
-        );
-        sql(
-          db,
-          'UPDATE contacts SET verified = 1 WHERE user_id = ? AND contact_type_id = ? AND contact = ? COLLATE NOCASE',
-        ).run(user.id, ContactKind.email, email);
-      })();
-      const updated = findUser(db, user.id) as UserRow;
-      return {
-        data: userJson(db, updated, auth.token, viewOf(request)),
-        message: t(request.locale, 'emailConfirmed'),
-      };
-    },
-  );
+    api.post(
+      `/send-${field}-token`,
+      { onRequest: authenticate, schema: { body: SendBody } },
+      async (request) => {
+        const auth = signedIn(request);
+        const errors = new FieldErrors();
+        const recipient = confirmation.read(errors, request.body?.[field], true);
+        errors.check();
+        codes.issue({
+          purpose: confirmation.purpose,
+          channel: confirmation.channel,
+          recipient,
+          userId: auth.userId,
+          locale: request.locale,
+          deliver: true,
+          sender: { userId: auth.userId, address: request.ip },
+        });
+        return { data: null, message: t(request.locale, confirmation.sent) };
+      },
+    );
 
-  app.post<{ Body: Static<typeof PhoneBody> }>(
-    '/send-phone-token',
-    { onRequest: authenticate, schema: { body: PhoneBody } },
-    async (request) => {
-      const auth = signedIn(request);
-      const phone = text(request.body?.phone).replace(/[\s().-]/g, '');
-      if (phone === '') throw fieldFailure('phone', 'required');
-      if (!isFullNumber(phone)) throw fieldFailure('phone', 'invalidPhone');
-      await codes.issue({
-        purpose: 'confirm_phone',
-        channel: 'sms',
-        recipient: phone,
-        userId: auth.userId,
-        locale: request.locale,
-        deliver: true,
-      });
-      return { data: null, message: t(request.locale, 'smsSent') };
-    },
-  );
+    api.post(
+      `/validate-${field}`,
+      { onRequest: authenticate, schema: { body: ValidateBody } },
+      async (request) => {
+        const auth = signedIn(request);
+        const errors = new FieldErrors();
+        const recipient = confirmation.read(errors, request.body?.[field], false);
+        const code = requiredText(errors, 'token', request.body?.token, 64);
+        errors.check();
+        const user = findUser(db, auth.userId) as UserRow;
+        if (confirmation.ownAddress(user) !== recipient)
+          throw fieldFailure(field, confirmation.notOwn);
+        codes.consume(confirmation.purpose, { recipient, userId: user.id }, code, 'token');
+        confirmation.confirm(db, user, now());
+        const updated = findUser(db, user.id) as UserRow;
+        return {
+          data: userJson(db, updated, auth.token, viewOf(request)),
+          message: t(request.locale, confirmation.confirmed),
+        };
+      },
+    );
+  }
 
-  app.post<{ Body: Static<typeof ValidatePhoneBody> }>(
-    '/validate-phone',
-    { onRequest: authenticate, schema: { body: ValidatePhoneBody } },
-    async (request) => {
-      const auth = signedIn(request);
-      const errors = new FieldErrors();
-      const phone = text(request.body?.phone).replace(/[\s().-]/g, '');
-      if (phone === '') errors.add('phone', 'required');
-      const code = requiredText(errors, 'token', request.body?.token, 64);
-      errors.check();
-      const user = findUser(db, auth.userId) as UserRow;
-      if (user.formated_phone !== phone) throw fieldFailure('phone', 'notAccountPhone');
-      codes.consume('confirm_phone', { recipient: phone, userId: user.id }, code, 'token');
-      db.transaction(() => {
-        sql(db, 'UPDATE users SET phone_validated = 1, updated_at = ? WHERE id = ?').run(
-          isoNow(now),
-          user.id,
-        );
-        sql(
-          db,
-          `UPDATE contacts SET verified = 1
-           WHERE user_id = ? AND contact_type_id = ? AND dial_code = ? AND contact = ?`,
-        ).run(user.id, ContactKind.phone, user.dial_code, user.phone);
-      })();
-      const updated = findUser(db, user.id) as UserRow;
-      return {
-        data: userJson(db, updated, auth.token, viewOf(request)),
-        message: t(request.locale, 'phoneConfirmed'),
-      };
-    },
-  );
-
-  app.post<{ Body: Static<typeof ForgotBody> }>(
+  api.post(
     '/forgot-password',
     { schema: { body: ForgotBody }, config: { fields: { dial_code: 'dialCode' } } },
     async (request) => {
@@ -439,27 +375,28 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       errors.check();
       const recipient =
         target.type === 'email' ? target.email : `${target.dialCode}${target.digits}`;
-      const user = (
+      const userId =
         target.type === 'email'
-          ? sql(db, 'SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(recipient)
-          : sql(db, 'SELECT id FROM users WHERE formated_phone = ?').get(recipient)
-      ) as { id: number } | undefined;
+          ? findUserByEmail(db, recipient)?.id
+          : findUserIdByPhone(db, recipient);
       // An unknown contact gets a code that is sent nowhere and can never match, so that every
-      // answer of the recovery is the same whether an account exists or not.
-      await codes.issue({
+      // answer of the recovery is the same whether an account exists or not. The message of a
+      // known one is only queued: the answer never waits for the mail server.
+      codes.issue({
         purpose: 'reset_password',
         channel: target.type === 'email' ? 'email' : 'sms',
         recipient,
-        userId: user?.id ?? null,
+        userId: userId ?? null,
         lookup: target.lookup,
         locale: request.locale,
-        deliver: user !== undefined,
+        deliver: userId !== undefined,
+        sender: { userId: null, address: request.ip },
       });
       return { data: null, message: t(request.locale, 'recoverySent') };
     },
   );
 
-  app.post<{ Body: Static<typeof ForgotConfirmBody> }>(
+  api.post(
     '/forgot-password/confirm-verification-code',
     { schema: { body: ForgotConfirmBody } },
     async (request) => {
@@ -474,23 +411,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         'verification_code',
       );
       if (userId === null) throw fieldFailure('verification_code', 'codeInvalid');
-      const resetToken = newToken();
-      db.transaction(() => {
-        sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-          now(),
-          userId,
-        );
-        sql(db, 'INSERT INTO reset_tokens (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-          userId,
-          sha256(resetToken),
-          now() + RESET_TTL_MS,
-        );
-      })();
-      return { data: { reset_password_token: resetToken } };
+      return { data: { reset_password_token: issueResetToken(db, userId, now()) } };
     },
   );
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
+  api.post(
     '/reset-password',
     {
       schema: { body: ResetBody },
@@ -507,18 +432,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         password,
         text(body.password_confirmation),
       );
-      const resetToken = text(body.verification_code);
       errors.check();
-      const row = sql(
-        db,
-        'SELECT id, user_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?',
-      ).get(sha256(resetToken)) as
-        { id: number; user_id: number; expires_at: number; used_at: number | null } | undefined;
-      if (row === undefined || row.used_at !== null || row.expires_at <= now()) {
-        throw new ApiFailure(422, 'resetTokenInvalid');
-      }
+      const reset = findResetToken(db, text(body.verification_code), now());
+      if (reset === undefined) throw new ApiFailure(422, 'resetTokenInvalid');
       // The reset token was issued for one account: a contact naming another one is refused.
-      const user = findUser(db, row.user_id) as UserRow;
+      const user = findUser(db, reset.userId) as UserRow;
       const contact = text(body.contact).trim();
       const type = text(body.contact_type);
       const matches =
@@ -530,21 +448,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
               contact.toLowerCase() === user.email.toLowerCase() ||
               contact === user.phone;
       if (!matches) throw new ApiFailure(422, 'resetTokenInvalid');
-      const hash = await passwords.hash(password);
-      db.transaction(() => {
-        sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE id = ?').run(now(), row.id);
-        sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hash,
-          isoNow(now),
-          user.id,
-        );
-        sql(db, 'DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
-      })();
+      resetPassword(db, reset, await passwords.hash(password), now());
       return { data: null, message: t(request.locale, 'passwordReset') };
     },
   );
 
-  app.put<{ Body: Static<typeof ProfileBody> }>(
+  api.put(
     '/user/profile/update',
     {
       onRequest: authenticate,
@@ -555,38 +464,21 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const body = request.body ?? {};
       const errors = new FieldErrors();
-      const firstName = requiredText(errors, 'firstName', body.first_name, NAME_MAX);
-      const lastName = requiredText(errors, 'lastName', body.last_name, NAME_MAX);
-      const email = requiredEmail(errors, 'email', body.email);
-      const dialCode = requiredDialCode(errors, 'dial_code', body.dial_code);
-      const phone = requiredNumber(errors, 'phone', body.phone);
-      const formatedPhone = `${dialCode}${phone}`;
-      const taken = takenBy(db, email, formatedPhone, auth.userId);
+      const profile = {
+        firstName: requiredText(errors, 'firstName', body.first_name, NAME_MAX),
+        lastName: requiredText(errors, 'lastName', body.last_name, NAME_MAX),
+        email: requiredEmail(errors, 'email', body.email),
+        dialCode: requiredDialCode(errors, 'dial_code', body.dial_code),
+        phone: requiredNumber(errors, 'phone', body.phone),
+      };
+      const taken = takenBy(db, profile.email, `${profile.dialCode}${profile.phone}`, auth.userId);
       if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
       if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))
         errors.add('phone', 'phoneTaken');
       errors.check();
       const user = findUser(db, auth.userId) as UserRow;
-      const emailChanged = user.email.toLowerCase() !== email;
-      const phoneChanged = user.formated_phone !== formatedPhone;
       try {
-        sql(
-          db,
-          `UPDATE users SET first_name = ?, last_name = ?, email = ?, dial_code = ?, phone = ?,
-             formated_phone = ?, email_validated = ?, phone_validated = ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(
-          firstName,
-          lastName,
-          email,
-          dialCode,
-          phone,
-          formatedPhone,
-          emailChanged ? 0 : user.email_validated,
-          phoneChanged ? 0 : user.phone_validated,
-          isoNow(now),
-          user.id,
-        );
+        updateProfile(db, user, profile, now());
       } catch (error) {
         if (isUniqueViolation(error)) throw fieldFailure('email', 'emailTaken');
         throw error;
@@ -599,7 +491,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: Static<typeof AvatarBody> }>(
+  api.put(
     '/user/avatar/update',
     { onRequest: authenticate, schema: { body: AvatarBody }, bodyLimit: IMAGE_BODY_LIMIT },
     async (request) => {
@@ -608,11 +500,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (avatar === '') throw fieldFailure('avatar', 'required');
       const name = images.save(avatar, 'avatar');
       const user = findUser(db, auth.userId) as UserRow;
-      sql(db, 'UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(
-        name,
-        isoNow(now),
-        user.id,
-      );
+      setAvatar(db, user.id, name, now());
       images.remove(user.avatar);
       const updated = findUser(db, user.id) as UserRow;
       return {
@@ -625,10 +513,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/user/avatar/delete', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
     const user = findUser(db, auth.userId) as UserRow;
-    sql(db, 'UPDATE users SET avatar = NULL, updated_at = ? WHERE id = ?').run(
-      isoNow(now),
-      user.id,
-    );
+    setAvatar(db, user.id, null, now());
     images.remove(user.avatar);
     const updated = findUser(db, user.id) as UserRow;
     return {
@@ -640,14 +525,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/user/delete-account', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
     const user = findUser(db, auth.userId) as UserRow;
-    const logos = sql(
-      db,
-      'SELECT company_logo FROM cards WHERE user_id = ? AND company_logo IS NOT NULL',
-    ).all(user.id) as { company_logo: string }[];
-    // Tokens, cards, contacts, addresses, links and both sides of every connection go with it.
-    sql(db, 'DELETE FROM users WHERE id = ?').run(user.id);
-    images.remove(user.avatar);
-    for (const logo of logos) images.remove(logo.company_logo);
+    for (const picture of deleteAccount(db, user)) images.remove(picture);
     return { data: null, message: t(request.locale, 'accountDeleted') };
   });
 }

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sql } from '../db/database.ts';
+import { ApiFailure } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
 
 const OutboxQuery = Type.Object(
@@ -8,13 +9,20 @@ const OutboxQuery = Type.Object(
   { additionalProperties: false },
 );
 
-/** Registered only with DEV_OUTBOX=1: what the stand-in SMS gateway and mail server received. */
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * Registered only with DEV_OUTBOX=1: what the stand-in SMS gateway and mail server received.
+ * The codes in it sign people in, so only this machine may read them, even when the service
+ * listens on the local network for a phone.
+ */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.svc;
   app.get<{ Querystring: Static<typeof OutboxQuery> }>(
     '/dev/outbox',
     { schema: { querystring: OutboxQuery } },
     async (request) => {
+      if (!LOOPBACK.has(request.ip)) throw new ApiFailure(404, 'notFound');
       // A raw + in the query reads as a space: give phone numbers their + back.
       const to = request.query.to?.replace(/^ /, '+').trim();
       const rows =

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
-import type { Channel, CodePurpose, Delivery } from '../delivery/delivery.ts';
-import { ApiFailure, fieldFailure } from '../http/errors.ts';
+import { sql, type Db } from '../db/database.ts';
+import type { Channel, CodePurpose } from '../delivery/delivery.ts';
+import type { DeliveryQueue } from '../delivery/queue.ts';
+import { ApiFailure, fieldFailure, tooMany } from '../http/errors.ts';
 import type { Locale } from '../i18n/messages.ts';
 import { newCode, sameHash, sha256 } from './secrets.ts';
 
@@ -10,9 +11,15 @@ export interface CodeLimits {
   ttlMs: number;
   /** Wrong tries a code survives. */
   maxAttempts: number;
-  /** Codes sent to one recipient within sendWindowMs. */
+  /** Codes sent to one recipient on behalf of one sender (its signed-in owner, or one client address) within sendWindowMs. */
   maxSends: number;
   sendWindowMs: number;
+  /** Codes one signed-in account has sent, to any recipient, within accountWindowMs. */
+  maxSendsPerAccount: number;
+  accountWindowMs: number;
+  /** Codes requested from one client address, signed in or not, within addressWindowMs. */
+  maxSendsPerAddress: number;
+  addressWindowMs: number;
 }
 
 export const defaultCodeLimits: CodeLimits = {
@@ -20,6 +27,10 @@ export const defaultCodeLimits: CodeLimits = {
   maxAttempts: 5,
   maxSends: 5,
   sendWindowMs: 15 * 60 * 1000,
+  maxSendsPerAccount: 10,
+  accountWindowMs: 60 * 60 * 1000,
+  maxSendsPerAddress: 100,
+  addressWindowMs: 60 * 60 * 1000,
 };
 
 interface CodeRow {
@@ -38,78 +49,128 @@ function codeMatches(stored: Buffer, code: string): boolean {
   return sameHash(stored, hashCode(code, stored.subarray(0, 16)));
 }
 
+/** Who asks for a code: its signed-in owner, or anyone (a recovery) from a client address. */
+export type Sender = { userId: number; address: string } | { userId: null; address: string };
+
 export interface IssueRequest {
   purpose: CodePurpose;
   channel: Channel;
   /** Where the code goes: a lower-cased e-mail address or a phone number as +digits. */
   recipient: string;
+  /** The account the code is for, when there is one. */
   userId: number | null;
   /** A second key to find the code by (the phone digits of a recovery, typed without dial code). */
   lookup?: string;
   locale: Locale;
   /** False for recoveries of unknown accounts: the code is stored, so that the flow answers the same, but sent nowhere. */
   deliver: boolean;
+  sender: Sender;
+}
+
+interface Bucket {
+  key: string;
+  max: number;
+  windowMs: number;
 }
 
 /** Six-digit security codes: hashed at rest, single use, short-lived, with limited tries. */
 export class Codes {
   constructor(
     private readonly db: Db,
-    private readonly delivery: Delivery,
+    private readonly queue: DeliveryQueue,
     private readonly now: () => number,
     private readonly limits: CodeLimits,
   ) {}
 
-  /** Counts a send towards the recipient's limit, or refuses with 429 when it is used up. */
-  private takeSend(recipient: string): void {
-    const now = this.now();
-    const since = now - this.limits.sendWindowMs;
-    this.db.prepare('DELETE FROM code_sends WHERE created_at < ?').run(since);
-    const row = this.db
-      .prepare('SELECT count(*) AS n FROM code_sends WHERE recipient = ? AND created_at >= ?')
-      .get(recipient, since) as { n: number };
-    if (row.n >= this.limits.maxSends) throw new ApiFailure(429, 'sendLimit');
-    this.db
-      .prepare('INSERT INTO code_sends (recipient, created_at) VALUES (?, ?)')
-      .run(recipient, now);
-  }
-
-  async issue(request: IssueRequest): Promise<void> {
-    const code = newCode();
-    const now = this.now();
-    this.db.transaction(() => {
-      this.takeSend(request.recipient);
-      // A new code replaces the ones sent before it.
-      this.db
-        .prepare(
-          `UPDATE codes SET used_at = ?
-           WHERE purpose = ? AND recipient = ? AND user_id IS ? AND used_at IS NULL`,
-        )
-        .run(now, request.purpose, request.recipient, request.userId);
-      this.db
-        .prepare(
-          `INSERT INTO codes (purpose, recipient, user_id, lookup, code_hash, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          request.purpose,
-          request.recipient,
-          request.userId,
-          request.lookup ?? null,
-          hashCode(request.deliver ? code : newCode() + newCode()),
-          now,
-          now + this.limits.ttlMs,
-        );
-    })();
-    if (request.deliver) {
-      await this.delivery.send({
-        channel: request.channel,
-        to: request.recipient,
-        code,
-        purpose: request.purpose,
-        locale: request.locale,
+  /**
+   * The counts a send is charged to. A recipient's count is kept per sender, so that anonymous
+   * requests naming someone's address never use up the owner's own confirmations, and requests
+   * from one client address never use up those from another.
+   */
+  private buckets(request: IssueRequest): Bucket[] {
+    const { sender, recipient } = request;
+    const limits = this.limits;
+    const from = sender.userId === null ? `address:${sender.address}` : `user:${sender.userId}`;
+    const buckets: Bucket[] = [
+      { key: `to:${recipient}|${from}`, max: limits.maxSends, windowMs: limits.sendWindowMs },
+      {
+        key: `address:${sender.address}`,
+        max: limits.maxSendsPerAddress,
+        windowMs: limits.addressWindowMs,
+      },
+    ];
+    if (sender.userId !== null) {
+      buckets.push({
+        key: `user:${sender.userId}`,
+        max: limits.maxSendsPerAccount,
+        windowMs: limits.accountWindowMs,
       });
     }
+    return buckets;
+  }
+
+  /** Counts a send in every bucket, or refuses with 429 (and the wait) when one is used up. */
+  private takeSend(request: IssueRequest): void {
+    const now = this.now();
+    const buckets = this.buckets(request);
+    const longest = Math.max(...buckets.map((bucket) => bucket.windowMs));
+    sql(this.db, 'DELETE FROM code_sends WHERE created_at < ?').run(now - longest);
+    let waitMs = 0;
+    for (const bucket of buckets) {
+      const rows = sql(
+        this.db,
+        `SELECT created_at FROM code_sends WHERE bucket = ? AND created_at > ?
+         ORDER BY created_at DESC LIMIT ?`,
+      ).all(bucket.key, now - bucket.windowMs, bucket.max) as { created_at: number }[];
+      const oldest = rows[bucket.max - 1];
+      if (oldest !== undefined)
+        waitMs = Math.max(waitMs, oldest.created_at + bucket.windowMs - now);
+    }
+    if (waitMs > 0) throw tooMany('sendLimit', waitMs);
+    const insert = sql(this.db, 'INSERT INTO code_sends (bucket, created_at) VALUES (?, ?)');
+    for (const bucket of buckets) insert.run(bucket.key, now);
+  }
+
+  /** Stores a new code and queues its message; answers before the message is sent. */
+  issue(request: IssueRequest): void {
+    const code = newCode();
+    const now = this.now();
+    const expiresAt = now + this.limits.ttlMs;
+    this.db.transaction(() => {
+      this.takeSend(request);
+      // A new code replaces the ones sent before it.
+      sql(
+        this.db,
+        `UPDATE codes SET used_at = ?
+         WHERE purpose = ? AND recipient = ? AND user_id IS ? AND used_at IS NULL`,
+      ).run(now, request.purpose, request.recipient, request.userId);
+      sql(
+        this.db,
+        `INSERT INTO codes (purpose, recipient, user_id, lookup, code_hash, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        request.purpose,
+        request.recipient,
+        request.userId,
+        request.lookup ?? null,
+        hashCode(request.deliver ? code : newCode() + newCode()),
+        now,
+        expiresAt,
+      );
+      if (request.deliver) {
+        this.queue.enqueue(
+          {
+            channel: request.channel,
+            to: request.recipient,
+            code,
+            purpose: request.purpose,
+            locale: request.locale,
+          },
+          expiresAt,
+        );
+      }
+    })();
+    if (request.deliver) this.queue.kick();
   }
 
   /**

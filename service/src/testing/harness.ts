@@ -30,17 +30,19 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  // A given data directory outlives the server (a test restarts on it); a made one does not.
+  const ownDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   const delivery = new CapturedDelivery();
   let offset = 0;
   const app = buildServer({
-    dataDir,
     publicUrl: 'http://service.test',
     delivery,
     // Tests only: the real parameters cost 19 MiB and some milliseconds per hash.
     hashing: { memoryCost: 1024, timeCost: 1 },
     now: () => Date.now() + offset,
     ...options,
+    dataDir,
   });
   await app.ready();
   return {
@@ -52,7 +54,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     close: async () => {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -63,10 +65,22 @@ export interface Call {
   token?: string;
   body?: unknown;
   language?: string;
+  /** The client's address (127.0.0.1 unless given). */
+  address?: string;
 }
 
-/** One request as the app sends it: JSON, bearer token, Accept-Language. */
-export function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
+/**
+ * One request as the app sends it: JSON, bearer token, Accept-Language. Answers once the
+ * messages it queued have been handed to the delivery, so that a test reads the code next.
+ */
+export async function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
+  const response = await send(app, request);
+  await app.svc.deliveries.idle();
+  return response;
+}
+
+/** The request alone, without waiting for the messages it queued. */
+export function send(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = {
     accept: 'application/json',
     'accept-language': request.language ?? 'en',
@@ -78,6 +92,7 @@ export function call(app: FastifyInstance, request: Call): Promise<LightMyReques
     url: `/api/v1${request.url}`,
     headers,
     payload: request.body === undefined ? undefined : JSON.stringify(request.body),
+    remoteAddress: request.address,
   });
 }
 

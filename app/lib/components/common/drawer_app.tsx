@@ -4,10 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinksConfig } from '../../config/links_config';
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { Login } from '../../pages/login/login';
-import { Notifications } from '../../pages/notifications/notifications';
-import { PlixConfigurations } from '../../pages/plix_configurations/plix_configurations';
-import { Profile } from '../../pages/profile/profile';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { UserProvider, useUser, useUserAvatar } from '../../provider/user_provider';
 import { ModalToastType } from '../../services_api/api/api_types';
@@ -59,7 +55,7 @@ export async function logout(): Promise<void> {
     // The store's copy in memory is cleared already; the next start reads what reached the disk.
   }
   LoaderService.hideLoader();
-  NavigatorApp.navigateRoot(<Login />);
+  NavigatorApp.openRoot('login');
 }
 
 /** Closes the side menu first, so that a pushed screen opens above the home screen. */
@@ -94,13 +90,13 @@ export function DrawerMenuList() {
     {
       icon: IconsApp.person,
       label: translate(Labels.profile),
-      onPress: () => void NavigatorApp.push(<Profile />),
+      onPress: () => void NavigatorApp.open('profile'),
       testID: 'drawer.profile',
     },
     {
       icon: IconsApp.notifications,
       label: translate(Labels.notifications),
-      onPress: () => void NavigatorApp.push(<Notifications />),
+      onPress: () => void NavigatorApp.open('notifications'),
       testID: 'drawer.notifications',
     },
     {
@@ -116,7 +112,7 @@ export function DrawerMenuList() {
     {
       icon: IconsApp.settings,
       label: translate(Labels.plixConfigurations),
-      onPress: () => void NavigatorApp.push(<PlixConfigurations />),
+      onPress: () => void NavigatorApp.open('plixConfigurations'),
       testID: 'drawer.plix_configurations',
     },
     {

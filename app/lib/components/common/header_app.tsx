@@ -3,7 +3,7 @@ import Menu from 'lucide-react-native/icons/menu';
 import { createContext, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { useLayer } from '../../navigator/layer';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
 import { accessibilityText } from './accessibility_labels';
@@ -39,6 +39,7 @@ export function HeaderApp({
   logo = false,
   testID = 'header',
 }: HeaderAppProps) {
+  const layer = useLayer();
   const { openSideMenu } = useContext(ScreenContainerContext);
   // One tap closes one screen: a quick second tap must not close the screen beneath too.
   const backPressed = useRef(false);
@@ -46,7 +47,7 @@ export function HeaderApp({
   const goBack = () => {
     if (backPressed.current) return;
     backPressed.current = true;
-    NavigatorApp.pop();
+    layer.close();
   };
 
   return (

@@ -25,6 +25,7 @@ import { contactsOfTypes, emailGroup, phoneGroup, showOptions } from './plix_car
 import { PlixCardHeader } from './plix_card_header';
 import { SocialMediaList } from './social_media_list';
 import { TextApp, TextAppBold } from './text_app';
+import { Shadows } from '../../theme/shadows';
 
 /**
  * A long e-mail address has no place to wrap: phones break it anywhere by themselves, the browser
@@ -281,8 +282,7 @@ const styles = StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
     borderRadius: 10,
-    elevation: 6,
-    boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+    ...Shadows.card,
   },
   clip: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   body: { padding: 13 },

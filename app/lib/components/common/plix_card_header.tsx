@@ -2,9 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { lazyScreen } from '../../navigator/lazy_screen';
-import { RegisterPlixCard } from '../../pages/register_plix_card/register_plix_card';
-import { UserPresentation } from '../../pages/user_presentation/user_presentation';
 import { UserProvider } from '../../provider/user_provider';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
@@ -38,10 +35,6 @@ import { TapTarget } from './tap_target';
 
 /** The header's action icons. */
 const ICON = 23;
-
-const PlixCardQrCode = lazyScreen(() =>
-  import('../../pages/plix_card_qr_code/plix_card_qr_code').then((m) => m.PlixCardQrCode),
-);
 
 /** The two ways to hand out a card's link, in the order the sheet offers them. */
 enum _ShareType {
@@ -175,7 +168,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
   }
 
   function navigateRegisterPlixCard(): void {
-    void NavigatorApp.push(<RegisterPlixCard id={card.id} />);
+    void NavigatorApp.open('registerPlixCard', { id: card.id });
   }
 
   function sharePlixCard(): void {
@@ -213,7 +206,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
   }
 
   function navigateQrCode(): void {
-    void NavigatorApp.push(<PlixCardQrCode params={shareParamsOf(card)} />);
+    void NavigatorApp.open('plixCardQrCode', { params: shareParamsOf(card) });
   }
 
   async function getPlixCardShareCount(): Promise<void> {
@@ -258,7 +251,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
   }
 
   function navigateUserPresentation(): void {
-    void NavigatorApp.push(<UserPresentation avatar={card.avatar} bio={card.bio} />);
+    void NavigatorApp.open('userPresentation', { avatar: card.avatar, bio: card.bio });
   }
 
   function openSite(): void {

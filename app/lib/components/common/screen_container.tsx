@@ -2,6 +2,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
+  KeyboardAvoidingView,
   Platform,
   StyleSheet,
   View,
@@ -106,7 +107,23 @@ export function ScreenContainer({
               },
             ]}
           >
-            {children}
+            {Platform.OS === 'android' ? (
+              // Android draws edge to edge, so the window may no longer shrink for the keyboard:
+              // the content gives up what the keyboard covers of it (nothing when the window did
+              // shrink), and the scrolling column inside keeps the focused field in view. iOS
+              // insets the scrolling column itself; the browser needs neither.
+              <KeyboardAvoidingView
+                behavior="padding"
+                // Where the panel starts on the screen: the view measures itself in the panel.
+                keyboardVerticalOffset={insets.top + PANEL_TOP[layout]}
+                testID={`${testID}.keyboard_avoiding`}
+                style={[styles.keyboardAvoiding, { alignItems: alignItemsOf(crossAxisAlignment) }]}
+              >
+                {children}
+              </KeyboardAvoidingView>
+            ) : (
+              children
+            )}
           </Animated.View>
         </View>
       </View>
@@ -127,4 +144,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'column',
   },
+  keyboardAvoiding: { flex: 1, alignSelf: 'stretch', flexDirection: 'column' },
 });

@@ -33,3 +33,20 @@ describe('ScreenContainer in the browser', () => {
     dismiss.mockRestore();
   });
 });
+
+describe('ScreenContainer and the keyboard in the browser', () => {
+  it('draws the scrolling column straight in the panel, with nothing for an on-screen keyboard', () => {
+    const { getByTestId, queryByTestId, container } = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScreenContainer testID="form">
+          <ScrollContainer testID="form.scroll">
+            <InputApp testID="field" label="E-mail" />
+          </ScrollContainer>
+        </ScreenContainer>
+      </SafeAreaProvider>,
+    );
+    expect(queryByTestId('form.keyboard_avoiding')).toBeNull();
+    expect(getByTestId('form.scroll').parentElement).toBe(getByTestId('form.panel'));
+    expect(container.innerHTML).not.toMatch(/automaticallyadjustkeyboardinsets/i);
+  });
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { alignItemsOf, type CrossAxisAlignmentApp } from './axis_alignment';
 import { RefresherApp } from './refresher_app';
@@ -26,6 +26,10 @@ export function ScrollContainer({
       style={styles.scroll}
       contentContainerStyle={[styles.content, { alignItems: alignItemsOf(crossAxisAlignment) }]}
       keyboardShouldPersistTaps="handled"
+      // iOS: the column is inset by what the keyboard covers and scrolls the focused field into
+      // view, so every field and the submit button below can be reached while typing. Android
+      // does this through the screen's keyboard-avoiding panel.
+      {...(Platform.OS === 'ios' ? { automaticallyAdjustKeyboardInsets: true } : null)}
     >
       {children}
     </ScrollView>

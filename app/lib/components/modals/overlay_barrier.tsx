@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { useLayer } from '../../navigator/layer';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { accessibilityText } from '../common/accessibility_labels';
 
@@ -10,12 +10,16 @@ import { accessibilityText } from '../common/accessibility_labels';
  * button must not close the screen beneath as well. `result` is handed to the `push` that opened it.
  */
 export function useCloseLayerOnce(): (result?: unknown) => void {
+  const layer = useLayer();
   const closed = useRef(false);
-  return useCallback((result?: unknown) => {
-    if (closed.current) return;
-    closed.current = true;
-    NavigatorApp.pop(result);
-  }, []);
+  return useCallback(
+    (result?: unknown) => {
+      if (closed.current) return;
+      closed.current = true;
+      layer.close(result);
+    },
+    [layer],
+  );
 }
 
 export interface OverlayBarrierProps {

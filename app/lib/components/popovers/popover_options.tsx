@@ -5,6 +5,7 @@ import { useThemeApp } from '../../provider/theme_app_provider';
 import type { PopoverOptionsData } from '../../services_app/popover/popover_types';
 import { OverlayOptions } from '../common/overlay_options';
 import { OverlayBarrier, useCloseLayerOnce } from '../modals/overlay_barrier';
+import { Shadows } from '../../theme/shadows';
 
 /** Where the anchoring control is, in window coordinates. */
 export interface PopoverAnchorRect {
@@ -79,8 +80,7 @@ const styles = StyleSheet.create({
   popover: {
     borderRadius: 10,
     overflow: 'hidden',
-    elevation: 8,
-    boxShadow: '0 4px 12px rgba(0,0,0,0.3)',
+    ...Shadows.popover,
   },
   centred: { maxWidth: '90%', maxHeight: '90%' },
 });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { useLayer } from '../../navigator/layer';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { ValidatorsLabels } from '../../services_app/localization/labels/validators_labels';
 import { translate } from '../../services_app/localization/localization_service';
@@ -38,6 +38,7 @@ export const SCANNED_BARCODE_TYPES: BarcodeType[] = [
  * after the camera was refused for good).
  */
 export function QRCodeScanner() {
+  const layer = useLayer();
   const insets = useSafeAreaInsets();
   const [hasPermission, setHasPermission] = useState(false);
   // The camera view exists from the moment the permission is there until the first code.
@@ -46,13 +47,16 @@ export function QRCodeScanner() {
   const closing = useRef(false);
   const open = useRef(true);
 
-  const close = useCallback((text?: string) => {
-    if (closing.current) return;
-    closing.current = true;
-    // Removing the camera view stops the camera and its stream of codes.
-    setReading(false);
-    NavigatorApp.pop(text);
-  }, []);
+  const close = useCallback(
+    (text?: string) => {
+      if (closing.current) return;
+      closing.current = true;
+      // Removing the camera view stops the camera and its stream of codes.
+      setReading(false);
+      layer.close(text);
+    },
+    [layer],
+  );
 
   const handleAppSettings = useCallback(() => {
     close();

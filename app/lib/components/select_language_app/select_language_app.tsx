@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { Home } from '../../pages/home/home';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { Labels } from '../../services_app/localization/labels/labels';
 import {
@@ -48,9 +47,10 @@ export function SelectLanguageApp() {
     if (!chosen) return;
     setLocale(chosen);
     const loading = changeLanguage(chosen);
-    void StorageService.save(StorageKey.languageCode, chosen.languageCode);
+    // A choice that does not reach the disk still holds for this run.
+    StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
     // Home is built once the (bundled) file is read, so it comes up in the new language.
-    void loading.catch(() => undefined).then(() => NavigatorApp.navigateRoot(<Home />));
+    void loading.catch(() => undefined).then(() => NavigatorApp.openRoot('home'));
   }
 
   function _showOptions(): void {

@@ -10,7 +10,7 @@ import { ScreenContainer } from '../../components/common/screen_container';
 import { ScrollContainer } from '../../components/common/scroll_container';
 import { SearchBarApp } from '../../components/common/search_bar_app';
 import { useTextControllerApp } from '../../components/common/text_controller_app';
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { useLayer } from '../../navigator/layer';
 import { AddressService } from '../../services_api/address/address_service';
 import { SearchAddressParams, type AddressData } from '../../services_api/address/address_types';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -36,6 +36,7 @@ function ClearIcon({ color, size }: { color?: string; size?: number }) {
  * stored addresses. Closes with the address that was stored from it, or nothing when left.
  */
 export function AutoCompleteAddress() {
+  const layer = useLayer();
   const query = useTextControllerApp('');
   const lastQuery = useRef('');
   // Every request gets a number; only the latest one's answer is shown.
@@ -87,7 +88,7 @@ export function AutoCompleteAddress() {
     return _buildSuggestions(query.text);
   };
 
-  const onSelect = (address: AddressData) => NavigatorApp.pop(address);
+  const onSelect = (address: AddressData) => layer.close(address);
 
   const renderArea = () => {
     if (suggestions === null) return <AddExistingAddress onSelect={onSelect} />;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { ApiError, ApiFormErrors } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -106,6 +106,25 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('settings')).toBeTruthy();
     // The session goes on with the token it had.
     expect(StorageService.read(StorageKey.token)).toBe('tok-123');
+  });
+
+  it('closes only its own screen when the answer comes after the user left it', async () => {
+    const answer = deferred<void>();
+    auth.changePassword.mockReturnValue(answer.promise);
+    renderApp(<View testID="home" />);
+    await act(async () => {
+      void NavigatorApp.push(<View testID="settings" />);
+    });
+    await act(async () => {
+      void NavigatorApp.open('changePassword');
+    });
+    await submit('old', 'new-secret', 'new-secret');
+    act(() => navigatorKey.goBack());
+    await act(async () => answer.resolve());
+    expect(modalText()).toBe(translate(Labels.changePasswordSuccess));
+    await closeModal();
+    expect(screen.getByTestId('settings')).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(2);
   });
 
   it('keeps the screen and the service message under the field until a later answer replaces it', async () => {

@@ -21,9 +21,6 @@ import {
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors, headerGradient } from '../../theme/theme_app';
-import { Home } from '../home/home';
-import { Login } from '../login/login';
-import { UpdateApp } from '../update_app/update_app';
 
 /** How long start-up waits after the language is loaded before it asks the store. */
 export const STORE_CHECK_DELAY_MS = 1750;
@@ -75,7 +72,7 @@ export function InitialPage() {
       }
       if (closed) return;
       if (storeUrl) {
-        NavigatorApp.navigateRoot(<UpdateApp storeUrl={storeUrl} />);
+        NavigatorApp.openRoot('updateApp', { storeUrl });
         return;
       }
       _handleInitializeApplication();
@@ -114,13 +111,14 @@ export function InitialPage() {
       }
       // A stored, fully confirmed user is enough: the token is not looked at.
       UserProvider.setUser(user);
-      NavigatorApp.navigateRoot(<Home />);
+      NavigatorApp.openRoot('home');
     }
 
     function _clearNavigateLogin(): void {
-      // Not waited for; the language already loaded stays in use for this run.
-      void StorageService.clearAll();
-      NavigatorApp.navigateRoot(<Login />);
+      // Not waited for, and a failed removal changes nothing here; the language already loaded
+      // stays in use for this run.
+      StorageService.clearAll().catch(() => undefined);
+      NavigatorApp.openRoot('login');
     }
 
     void _initStorageLocale();

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { deferred, settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { UserProvider } from '../../provider/user_provider';
 import { ApiError } from '../../services_api/api/api_types';
 import { User } from '../../services_api/auth/auth_types';
@@ -237,6 +237,26 @@ describe('PlixNetworkContactDetails', () => {
     await settle();
     expect(service.deletePlixNetworkContact).toHaveBeenCalledWith({ id: '15' });
     expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(NavigatorApp.depth()).toBe(1);
+    expect(screen.getByTestId('opener')).toBeTruthy();
+  });
+
+  it("a removal that ends under a shared card's presentation closes the details, not the presentation", async () => {
+    service.getPlixNetworkContact.mockResolvedValue(contactOf());
+    await openDetails();
+    const removal = deferred<void>();
+    service.deletePlixNetworkContact.mockReturnValue(removal.promise);
+    await press('network.details.remove');
+    await press('modal.confirmation.confirm');
+    await press('network.details.card.full.header.bio');
+    expect(screen.getByTestId('user_presentation')).toBeTruthy();
+    await act(async () => removal.resolve());
+    await settle();
+    expect(screen.getByTestId('user_presentation')).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(2);
+    // Back from the presentation leads past the removed person.
+    act(() => navigatorKey.goBack());
+    await settle();
     expect(NavigatorApp.depth()).toBe(1);
     expect(screen.getByTestId('opener')).toBeTruthy();
   });

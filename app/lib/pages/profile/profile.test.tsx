@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AddressService } from '../../services_api/address/address_service';
@@ -223,6 +224,30 @@ describe('Profile update', () => {
     expect(screen.queryByTestId('email_confirmation.screen')).toBeNull();
     expect(screen.getByTestId('profile.submit')).toBeTruthy();
     expect(NavigatorApp.depth()).toBe(1);
+  });
+
+  it('a confirmation answered after the user left it does not close the profile', async () => {
+    auth.updateProfile.mockResolvedValue(
+      signedIn({ email: 'new@example.com', email_validated: false }),
+    );
+    const validation = deferred<void>();
+    auth.validateEmail.mockReturnValue(validation.promise);
+    renderApp(<View testID="home" />);
+    await act(async () => {
+      void NavigatorApp.open('profile');
+    });
+    await screen.findByTestId('profile.submit');
+    await act(async () => {});
+    type(EMAIL, 'new@example.com');
+    await press('profile.submit');
+    await closeModal();
+    await screen.findByTestId('email_confirmation.screen');
+    type('email_confirmation.code.input', '123456');
+    await press('email_confirmation.submit');
+    act(() => navigatorKey.goBack());
+    await act(async () => validation.resolve());
+    expect(screen.getByTestId('profile.submit')).toBeTruthy();
+    expect(NavigatorApp.depth()).toBe(2);
   });
 
   it('opens the phone confirmation first when both contacts are pending', async () => {

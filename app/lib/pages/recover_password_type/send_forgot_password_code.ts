@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
@@ -9,8 +7,6 @@ import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { LoaderService } from '../../services_app/loader/loader_service';
 import { ToastService } from '../../services_app/toast/toast_service';
-import { EmailConfirmationRecoverPassword } from '../email_confirmation_recover_password/email_confirmation_recover_password';
-import { PhoneConfirmationRecoverPassword } from '../phone_confirmation_recover_password/phone_confirmation_recover_password';
 import { ForgotPasswordKey, forgotPasswordKeyFromKey } from './forgot_password_types';
 
 const texts = {
@@ -42,10 +38,11 @@ export async function sendForgotPasswordCode(
       type: ModalToastType.success,
       message: translate(text.success),
     });
-    void NavigatorApp.push(
+    void NavigatorApp.open(
       params.forgotPasswordType === ForgotPasswordType.email
-        ? createElement(EmailConfirmationRecoverPassword, { params })
-        : createElement(PhoneConfirmationRecoverPassword, { params }),
+        ? 'emailConfirmationRecoverPassword'
+        : 'phoneConfirmationRecoverPassword',
+      { params },
     );
     return new Map();
   } catch (error) {

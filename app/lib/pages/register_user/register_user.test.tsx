@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
-import { NavigatorApp } from '../../navigator/navigator_app';
+import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { UserProvider } from '../../provider/user_provider';
 import { AddressService } from '../../services_api/address/address_service';
 import { ApiError, ApiFormErrors } from '../../services_api/api/api_types';
@@ -127,6 +128,21 @@ describe('RegisterUser form', () => {
     await act(async () => NavigatorApp.pop());
     expect(NavigatorApp.depth()).toBe(1);
     expect(await screen.findByTestId('login.screen')).toBeTruthy();
+  });
+
+  it('leaves the sign-in screen in place when the answer comes after the user went back', async () => {
+    const answer = deferred<ReturnType<typeof userWith>>();
+    auth.registerUser.mockReturnValue(answer.promise);
+    await openFromLogin();
+    await fillForm();
+    await press('register.policy.checkbox');
+    await press('register.submit');
+    // The user leaves while the request runs (the navigator's own back action).
+    act(() => navigatorKey.goBack());
+    await act(async () => answer.resolve(userWith(false, false)));
+    expect(screen.queryByTestId('phone_confirmation.screen')).toBeNull();
+    expect(NavigatorApp.depth()).toBe(1);
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { useLayer } from '../../navigator/layer';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { UserProvider } from '../../provider/user_provider';
 import { AuthService } from '../../services_api/auth/auth_service';
@@ -10,8 +11,6 @@ import {
 } from '../../services_api/auth/auth_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
 import { Labels } from '../../services_app/localization/labels/labels';
-import { RegisterCompleted } from '../register_completed/register_completed';
-import { ResetPassword } from '../reset_password/reset_password';
 import {
   SecurityCodeBody,
   showSentToast,
@@ -28,6 +27,7 @@ export interface EmailSecurityCodeProps {
 
 /** The code sent by e-mail: to confirm the user's address, recover a password, or add a card e-mail. */
 export function EmailSecurityCode({ variant, testID }: EmailSecurityCodeProps) {
+  const layer = useLayer();
   const steps = useSecurityCodeSteps();
 
   const sendStep = (action: () => Promise<void>): SecurityCodeStep => ({
@@ -47,8 +47,8 @@ export function EmailSecurityCode({ variant, testID }: EmailSecurityCodeProps) {
       // The phone is still pending: stay.
       return;
     }
-    if (isProfileUpdate) NavigatorApp.pop();
-    else NavigatorApp.navigateRoot(<RegisterCompleted />);
+    if (isProfileUpdate) layer.close();
+    else NavigatorApp.openRoot('registerCompleted');
   };
 
   const _sendConfirmationEmail = (email: string) =>
@@ -92,12 +92,10 @@ export function EmailSecurityCode({ variant, testID }: EmailSecurityCodeProps) {
         );
         const response =
           await AuthService.validateForgotPasswordVerificationCode(paramsVerificationCode);
-        NavigatorApp.pushReplacement(
-          <ResetPassword
-            verificationParams={paramsVerificationCode}
-            resetPasswordToken={response.resetPasswordToken}
-          />,
-        );
+        layer.replace('resetPassword', {
+          verificationParams: paramsVerificationCode,
+          resetPasswordToken: response.resetPasswordToken,
+        });
       },
     });
   };
@@ -114,7 +112,7 @@ export function EmailSecurityCode({ variant, testID }: EmailSecurityCodeProps) {
         const contact = await PlixCardService.createPlixCardContact(
           variant.params.copyWith(steps.controller.text),
         );
-        NavigatorApp.pop(contact);
+        layer.close(contact);
       },
     });
   };

@@ -1,3 +1,4 @@
+import { useLayer } from '../../navigator/layer';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { UserProvider } from '../../provider/user_provider';
 import { AuthService } from '../../services_api/auth/auth_service';
@@ -10,9 +11,6 @@ import {
 } from '../../services_api/auth/auth_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
 import { Labels } from '../../services_app/localization/labels/labels';
-import { EmailConfirmation } from '../email_confirmation/email_confirmation';
-import { Home } from '../home/home';
-import { ResetPassword } from '../reset_password/reset_password';
 import {
   SecurityCodeBody,
   showSentToast,
@@ -29,6 +27,7 @@ export interface PhoneSecurityCodeProps {
 
 /** The code sent by SMS: to confirm the user's phone, recover a password, or add a card phone. */
 export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
+  const layer = useLayer();
   const steps = useSecurityCodeSteps();
 
   const sendStep = (action: () => Promise<void>): SecurityCodeStep => ({
@@ -44,7 +43,7 @@ export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
   // --- The user's own phone.
 
   const _navigateEmailConfirmation = (isProfileUpdate: boolean) => {
-    NavigatorApp.pushReplacement(<EmailConfirmation isProfileUpdate={isProfileUpdate} />);
+    layer.replace('emailConfirmation', { isProfileUpdate });
   };
 
   const _handleFinishValidateSMS = (isProfileUpdate: boolean) => {
@@ -53,8 +52,8 @@ export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
         _navigateEmailConfirmation(isProfileUpdate);
         break;
       case AccountConfirmationType.none:
-        if (isProfileUpdate) NavigatorApp.pop();
-        else NavigatorApp.navigateRoot(<Home />);
+        if (isProfileUpdate) layer.close();
+        else NavigatorApp.openRoot('home');
         break;
       case AccountConfirmationType.phone:
       case AccountConfirmationType.both:
@@ -105,13 +104,11 @@ export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
         );
         const response =
           await AuthService.validateForgotPasswordVerificationCode(paramsVerificationCode);
-        NavigatorApp.pushReplacement(
-          <ResetPassword
-            verificationParams={paramsVerificationCode}
-            resetPasswordToken={response.resetPasswordToken}
-            dialCode={received.dialCode ?? ''}
-          />,
-        );
+        layer.replace('resetPassword', {
+          verificationParams: paramsVerificationCode,
+          resetPasswordToken: response.resetPasswordToken,
+          dialCode: received.dialCode ?? '',
+        });
       },
     });
   };
@@ -128,7 +125,7 @@ export function PhoneSecurityCode({ variant, testID }: PhoneSecurityCodeProps) {
         const contact = await PlixCardService.createPlixCardContact(
           variant.params.copyWith(steps.controller.text),
         );
-        NavigatorApp.pop(contact);
+        layer.close(contact);
       },
     });
   };

@@ -340,6 +340,7 @@ describe('default time-outs', () => {
   });
 });
 
+// Release builds; what development builds add is in the address settings' own tests.
 describe('service address', () => {
   it.each([
     'https://api.example.com/api/v1',
@@ -350,8 +351,8 @@ describe('service address', () => {
     'http://LOCALHOST/api/v1',
     'http://[::1]:4010/api/v1',
   ])('accepts %s', (url) => {
-    expect(isSafeApiBaseUrl(url)).toBe(true);
-    expect(() => checkApiBaseUrl(url)).not.toThrow();
+    expect(isSafeApiBaseUrl(url, false)).toBe(true);
+    expect(() => checkApiBaseUrl(url, false)).not.toThrow();
   });
 
   it.each([
@@ -366,8 +367,8 @@ describe('service address', () => {
     'api.example.com/api/v1',
     '',
   ])('refuses %j', (url) => {
-    expect(isSafeApiBaseUrl(url)).toBe(false);
-    expect(() => checkApiBaseUrl(url)).toThrow(UnsafeApiBaseUrlError);
+    expect(isSafeApiBaseUrl(url, false)).toBe(false);
+    expect(() => checkApiBaseUrl(url, false)).toThrow(UnsafeApiBaseUrlError);
   });
 
   it('never sends a request to a refused address', async () => {

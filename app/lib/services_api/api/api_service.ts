@@ -1,6 +1,7 @@
 // The one HTTP front of the service. Every request gets the same three headers, read afresh,
 // two separately measured time-outs, and every failure becomes an `ApiError` (or
 // `ApiFormErrors`) whose message is ready to show. No retry, no cache.
+import { apiAddressProblem, ApiConfig } from '../../config/api_config';
 import {
   LocalizationService,
   translate,
@@ -12,8 +13,7 @@ import { isJsonObject, type JsonObject } from './json_reader';
 
 export const API_TIMEOUT_MS = 30_000;
 
-/** The stand-in service on this machine, used when the build sets no address. */
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4010/api/v1';
+export { DEFAULT_API_BASE_URL } from '../../config/api_config';
 
 export interface ApiSettings {
   /** The service's address up to and including "/api/v1", without a trailing slash. */
@@ -28,7 +28,7 @@ export interface ApiSettings {
 
 export function defaultApiSettings(): ApiSettings {
   return {
-    baseUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_BASE_URL,
+    baseUrl: ApiConfig.baseUrl(),
     connectTimeoutMs: API_TIMEOUT_MS,
     receiveTimeoutMs: API_TIMEOUT_MS,
   };
@@ -38,39 +38,32 @@ export function defaultApiSettings(): ApiSettings {
 export type QueryValue = string | number | boolean | null;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
-const BASE_URL_PATTERN = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]/]*\]|[^/?#:@[\]]+)(:\d+)?(\/[^?#]*)?$/i;
-
-function isLoopbackHost(host: string): boolean {
-  const name = host.toLowerCase();
-  if (name === 'localhost' || name === '[::1]') return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
-}
-
 /**
- * Whether the token may travel to this address: https anywhere, plain http only to this machine
- * (127.0.0.0/8, localhost, [::1]) for development and tests.
+ * Whether the token may travel to this address: https anywhere, plain http only to this device
+ * (127.0.0.0/8, localhost, [::1]) and, in development builds, to a local network's address.
  */
-export function isSafeApiBaseUrl(url: string): boolean {
-  const match = BASE_URL_PATTERN.exec(url.trim());
-  if (match === null) return false;
-  const scheme = match[1].toLowerCase();
-  if (scheme === 'https') return true;
-  return scheme === 'http' && isLoopbackHost(match[2]);
+export function isSafeApiBaseUrl(
+  url: string,
+  development: boolean = ApiConfig.isDevelopment(),
+): boolean {
+  return apiAddressProblem(url, development) === null;
 }
 
 export class UnsafeApiBaseUrlError extends Error {
   constructor(url: string) {
     super(
-      `The service address "${url}" is refused: use https (plain http only to 127.0.0.1, localhost or [::1]).`,
+      `The service address "${url}" is refused: use https (plain http only to this device, or to a local network in a development build).`,
     );
     this.name = 'UnsafeApiBaseUrlError';
   }
 }
 
-/** Refuses, at start-up, a service address that would send credentials in the clear. */
-export function checkApiBaseUrl(url: string = ApiService.baseUrl): void {
-  if (!isSafeApiBaseUrl(url)) throw new UnsafeApiBaseUrlError(url);
+/** Refuses a service address that would send credentials in the clear. */
+export function checkApiBaseUrl(
+  url: string = ApiService.baseUrl,
+  development: boolean = ApiConfig.isDevelopment(),
+): void {
+  if (!isSafeApiBaseUrl(url, development)) throw new UnsafeApiBaseUrlError(url);
 }
 
 class TimeoutFailure {

@@ -2,11 +2,12 @@
 // contact's site, phone or user name) go into them, so each is checked or escaped here: an
 // address can only ever be a web page or the one scheme of its operation.
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+import { parseWebAddress } from './web_url';
 
 /**
  * The web address to open for a text: "https://" is put in front when its first five characters
- * do not contain "http". Only http and https addresses with a host are accepted; anything else
+ * do not contain "http". Only http and https addresses with a host are accepted, written out the
+ * same way on every platform (host names in other scripts in their ASCII form); anything else
  * ("javascript:", "file:", an unparsable text, fewer than five characters) gives null.
  */
 export function webAddress(text: string): string | null {
@@ -14,14 +15,7 @@ export function webAddress(text: string): string | null {
   if (trimmed.length < 5) return null;
   // Upper-case schemes ("HTTPS://") count too, or they would get a second scheme in front.
   const candidate = /http/i.test(trimmed.slice(0, 5)) ? trimmed : `https://${trimmed}`;
-  let url: URL;
-  try {
-    url = new URL(candidate);
-  } catch {
-    return null;
-  }
-  if (!WEB_SCHEMES.has(url.protocol) || url.hostname === '') return null;
-  return url.href;
+  return parseWebAddress(candidate);
 }
 
 export function whatsappAddress(phone: string, text = ''): string {

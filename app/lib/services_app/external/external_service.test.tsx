@@ -57,6 +57,8 @@ describe('ExternalService.openUrl', () => {
     ['www.myhttpsite.com', 'https://www.myhttpsite.com/'],
     ['  plix.example/card  ', 'https://plix.example/card'],
     ['HTTPS://PLIX.EXAMPLE/Card', 'https://plix.example/Card'],
+    ['münchen.de/karte', 'https://xn--mnchen-3ya.de/karte'],
+    ['https://BÜCHER.example', 'https://xn--bcher-kva.example/'],
   ])('opens %j as %j', async (text, opened) => {
     await run(() => ExternalService.openUrl(text));
     expect(openURL).toHaveBeenCalledWith(opened);

@@ -45,8 +45,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 227 interface keys and the 43 validation keys', () => {
-    expect(labelKeys).toHaveLength(227);
+  it('hold the 231 interface keys and the 43 validation keys', () => {
+    expect(labelKeys).toHaveLength(231);
     expect(validatorKeys).toHaveLength(43);
   });
 

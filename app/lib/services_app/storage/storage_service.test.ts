@@ -1,4 +1,6 @@
 import { createStorageBackend, type NativeBackendDeps } from './storage_backend';
+import { deferred } from '../../../test/async';
+import type { StorageBackend } from './storage_backend_types';
 import { setStorageBackendForTests, StorageKey, StorageService } from './storage_service';
 
 function fakeDevice() {
@@ -102,5 +104,116 @@ describe('StorageService on the device', () => {
     await restart(device.deps);
     expect(StorageService.read(StorageKey.token)).toBeUndefined();
     expect(StorageService.read(StorageKey.languageCode)).toBe('es');
+  });
+});
+
+/** A backend in memory whose operations can be told to fail, counting what reached it. */
+function faultyBackend() {
+  const disk = new Map<string, string>();
+  const failures = { open: 0, write: 0, removeAll: 0 };
+  function failing(name: keyof typeof failures): void {
+    if (failures[name] > 0) {
+      failures[name] -= 1;
+      throw new Error(`${name} failed`);
+    }
+  }
+  const backend: StorageBackend = {
+    async open(keys) {
+      failing('open');
+      return new Map(keys.filter((k) => disk.has(k)).map((k) => [k, disk.get(k)!]));
+    },
+    async write(key, text) {
+      failing('write');
+      disk.set(key, text);
+    },
+    async removeAll(keys) {
+      failing('removeAll');
+      keys.forEach((key) => disk.delete(key));
+    },
+  };
+  return { disk, failures, backend };
+}
+
+describe('StorageService when the backend fails', () => {
+  afterEach(() => StorageService.setUnavailableListener(() => undefined));
+
+  it.each([
+    ['a save', 'write', () => StorageService.save(StorageKey.token, 'tok-1')],
+    ['a clear', 'removeAll', () => StorageService.clearAll()],
+  ] as const)(
+    '%s that fails reaches its caller, and the next save still lands',
+    async (_, op, act) => {
+      const store = faultyBackend();
+      setStorageBackendForTests(store.backend);
+      await StorageService.initStorage();
+      store.failures[op] = 1;
+      await expect(act()).rejects.toThrow(`${op} failed`);
+      await expect(StorageService.save(StorageKey.user, { id: 7 })).resolves.toBeUndefined();
+      expect(store.disk.get('user')).toBe('{"id":7}');
+    },
+  );
+
+  it('saving undefined removes the key instead of failing', async () => {
+    const store = faultyBackend();
+    setStorageBackendForTests(store.backend);
+    await StorageService.initStorage();
+    await StorageService.save(StorageKey.languageCode, 'en');
+    await expect(StorageService.save(StorageKey.languageCode, undefined)).resolves.toBeUndefined();
+    expect(StorageService.read(StorageKey.languageCode)).toBeUndefined();
+    expect(store.disk.has('languageCode')).toBe(false);
+  });
+
+  it('opens a store that failed at start on the next write, leaving no older session behind', async () => {
+    const store = faultyBackend();
+    store.disk.set('token', '"old-token"');
+    store.disk.set('user', '{"id":1}');
+    setStorageBackendForTests(store.backend);
+    store.failures.open = 1;
+    await expect(StorageService.initStorage()).rejects.toThrow('open failed');
+    expect(StorageService.read(StorageKey.token)).toBeUndefined();
+
+    const unavailable = jest.fn();
+    StorageService.setUnavailableListener(unavailable);
+    await StorageService.save(StorageKey.languageCode, 'es');
+    expect(unavailable).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.disk)).toEqual({ languageCode: '"es"' });
+  });
+
+  it('keeps the session in memory and tells the user once when the store cannot open again', async () => {
+    const store = faultyBackend();
+    setStorageBackendForTests(store.backend);
+    store.failures.open = 2;
+    await expect(StorageService.initStorage()).rejects.toThrow();
+    const unavailable = jest.fn();
+    StorageService.setUnavailableListener(unavailable);
+
+    await expect(StorageService.save(StorageKey.token, 'tok-2')).resolves.toBeUndefined();
+    await StorageService.save(StorageKey.user, { id: 2 });
+    expect(StorageService.read(StorageKey.token)).toBe('tok-2');
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(store.disk.size).toBe(0);
+  });
+});
+
+describe('StorageService while it opens', () => {
+  it('lets a save asked for during the start wait for that open instead of opening again', async () => {
+    const store = faultyBackend();
+    // The keychain answers slowly: the start's open is held until the save was asked for.
+    const held = deferred();
+    const realOpen = store.backend.open.bind(store.backend);
+    const open = jest.spyOn(store.backend, 'open').mockImplementation(async (keys) => {
+      await held.promise;
+      return realOpen(keys);
+    });
+    setStorageBackendForTests(store.backend);
+    const starting = StorageService.initStorage();
+    const saving = StorageService.save(StorageKey.languageCode, 'en');
+    await Promise.resolve();
+    held.resolve();
+    await starting;
+    await saving;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(store.disk.get('languageCode')).toBe('"en"');
+    expect(StorageService.read(StorageKey.languageCode)).toBe('en');
   });
 });

@@ -10,6 +10,7 @@ import { IconsApp } from '../../theme/icons_app';
 import { BrandColors, type ThemeApp } from '../../theme/theme_app';
 import { ToastStore } from './toast_service';
 import type { ToastMessageData } from './toast_types';
+import { Shadows } from '../../theme/shadows';
 
 function toastLook(type: ModalToastType, theme: ThemeApp): { color: string; icon: IconsApp } {
   switch (type) {
@@ -74,8 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 19,
     borderRadius: 10,
-    elevation: 6,
-    boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+    ...Shadows.card,
   },
   iconBox: {
     width: 24,

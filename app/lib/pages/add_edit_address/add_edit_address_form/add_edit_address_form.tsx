@@ -6,7 +6,7 @@ import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { IconApp } from '../../../components/common/icon_app';
 import { InputApp } from '../../../components/common/input_app';
 import { TextApp } from '../../../components/common/text_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { AddressService } from '../../../services_api/address/address_service';
 import type { AddressData, AddressDataFields } from '../../../services_api/address/address_types';
@@ -75,6 +75,7 @@ export interface AddEditAddressFormProps {
  * city, state and country come from the suggestion or the stored address and are shown as they are.
  */
 export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
+  const layer = useLayer();
   const form = useFormApp();
   const params = useRef<AddressData>(address.copyWith({}));
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<AddEditAddressKey, string>>(new Map());
@@ -95,7 +96,7 @@ export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
       ModalService.showModalMessage({
         type: ModalToastType.success,
         message: translate(create ? Labels.createAddressSuccess : Labels.editAddressSuccess),
-        onClose: () => NavigatorApp.pop(stored),
+        onClose: () => layer.close(stored),
       });
     } catch (error) {
       const result = ErrorHandling.handleError(

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import type {
   PlixCardContact,
@@ -27,6 +27,7 @@ export function PlixCardContactFooter({
   contactType,
   validate,
 }: PlixCardContactFooterProps) {
+  const layer = useLayer();
   const theme = useThemeApp();
   const running = useRef(false);
 
@@ -40,12 +41,12 @@ export function PlixCardContactFooter({
     }
     const contacts = getAddedContacts();
     if (contacts.length > 0) {
-      NavigatorApp.pop(new AddEditPlixCardContactData(contacts, contactType));
+      layer.close(new AddEditPlixCardContactData(contacts, contactType));
       return;
     }
     ModalService.showModalConfirmation({
       message: translate(Labels.updateEmptyContactsConfirmation),
-      onConfirm: () => NavigatorApp.pop(new AddEditPlixCardContactData([], contactType)),
+      onConfirm: () => layer.close(new AddEditPlixCardContactData([], contactType)),
     });
   };
 
@@ -55,7 +56,7 @@ export function PlixCardContactFooter({
         testID="contacts.cancel"
         label={translate(Labels.cancel)}
         color={theme.errorColor}
-        onPressed={() => NavigatorApp.pop()}
+        onPressed={() => layer.close()}
         style={styles.button}
       />
       <ButtonApp

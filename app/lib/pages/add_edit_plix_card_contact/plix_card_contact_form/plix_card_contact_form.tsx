@@ -21,8 +21,6 @@ import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
-import { EmailConfirmationPlixCard } from '../../email_confirmation_plix_card/email_confirmation_plix_card';
-import { PhoneConfirmationPlixCard } from '../../phone_confirmation_plix_card/phone_confirmation_plix_card';
 import { PlixCardContactKey } from '../add_edit_plix_card_contact_types';
 import { getDefaultWhatsapp, plixCardContactKind } from '../add_edit_plix_card_contact_utils';
 
@@ -78,9 +76,9 @@ export function PlixCardContactForm({
   ): Promise<PlixCardContact | undefined> => {
     switch (contactType) {
       case PlixCardContactType.email:
-        return NavigatorApp.push<PlixCardContact>(<EmailConfirmationPlixCard params={params} />);
+        return NavigatorApp.open('emailConfirmationPlixCard', { params });
       case PlixCardContactType.phone:
-        return NavigatorApp.push<PlixCardContact>(<PhoneConfirmationPlixCard params={params} />);
+        return NavigatorApp.open('phoneConfirmationPlixCard', { params });
       default:
         return PlixCardService.createPlixCardContact(params);
     }

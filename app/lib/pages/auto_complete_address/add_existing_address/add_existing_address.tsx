@@ -13,7 +13,6 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { PopoverOptionsData } from '../../../services_app/popover/popover_types';
 import { IconsApp } from '../../../theme/icons_app';
-import { AddEditAddress } from '../../add_edit_address/add_edit_address';
 
 export interface AddExistingAddressProps {
   /** Runs with the address once it was stored again. */
@@ -26,7 +25,7 @@ export function AddExistingAddress({ onSelect }: AddExistingAddressProps) {
   const running = useRef(false);
 
   const _openAddress = async (address: AddressData) => {
-    const stored = await NavigatorApp.push<AddressData>(<AddEditAddress address={address} />);
+    const stored = await NavigatorApp.open('addEditAddress', { address });
     if (stored !== undefined) onSelect(stored);
   };
 

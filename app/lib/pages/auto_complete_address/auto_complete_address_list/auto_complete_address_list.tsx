@@ -7,7 +7,6 @@ import { TextApp } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import type { AddressData } from '../../../services_api/address/address_types';
 import { IconsApp } from '../../../theme/icons_app';
-import { AddEditAddress } from '../../add_edit_address/add_edit_address';
 
 export interface AutoCompleteAddressListProps {
   suggestions: readonly AddressData[];
@@ -24,7 +23,7 @@ function AddressItem({
   onSelect: (address: AddressData) => void;
 }) {
   const _onSelectAddress = async () => {
-    const stored = await NavigatorApp.push<AddressData>(<AddEditAddress address={suggestion} />);
+    const stored = await NavigatorApp.open('addEditAddress', { address: suggestion });
     // Leaving the address screen without storing keeps the search open.
     if (stored !== undefined) onSelect(stored);
   };

@@ -6,7 +6,7 @@ import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { IconApp } from '../../../components/common/icon_app';
 import { InputApp } from '../../../components/common/input_app';
 import { PlatformIcons } from '../../../components/common/platform_icons_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { AuthService } from '../../../services_api/auth/auth_service';
 import { ChangePasswordParams } from '../../../services_api/auth/auth_types';
@@ -41,6 +41,7 @@ const validators: Readonly<Record<Exclude<ChangePasswordKey, ChangePasswordKey.n
 
 /** The current password and the new one twice. */
 export function ChangePasswordForm() {
+  const layer = useLayer();
   const form = useFormApp();
   const params = useRef<ChangePasswordDraft>({
     currentPassword: '',
@@ -52,7 +53,7 @@ export function ChangePasswordForm() {
   const running = useRef(false);
 
   const _navigateBack = () => {
-    NavigatorApp.pop();
+    layer.close();
   };
 
   const _changePassword = async () => {

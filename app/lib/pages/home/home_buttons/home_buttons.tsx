@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '../../../navigator/lazy_screen';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
@@ -15,15 +14,7 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
-import { BetaInformation } from '../../beta_information/beta_information';
-import { MyPlixCards } from '../../my_plix_cards/my_plix_cards';
-import { PlixNetwork } from '../../plix_network/plix_network';
-import { RegisterPlixCard } from '../../register_plix_card/register_plix_card';
 import { HomeCard } from './home_card';
-
-const QRCodeScanner = lazyScreen(() =>
-  import('../../../components/qr_code_scanner/qr_code_scanner').then((m) => m.QRCodeScanner),
-);
 
 const GREY_300 = argb(0xffe0e0e0);
 const BLACK = argb(0xff000000);
@@ -48,7 +39,7 @@ export async function sharePlixCard(text: string): Promise<void> {
 }
 
 async function handleScanQRCode(): Promise<void> {
-  const text = await NavigatorApp.push<string>(<QRCodeScanner />);
+  const text = await NavigatorApp.open('qrCodeScanner');
   if (typeof text === 'string' && text !== '') await sharePlixCard(text);
 }
 
@@ -110,19 +101,19 @@ export function HomeButtons() {
         titleSize={20}
         backgroundColor={GREY_300}
         titleColor={BLACK}
-        onTap={() => void NavigatorApp.push(<BetaInformation />)}
+        onTap={() => void NavigatorApp.open('betaInformation')}
       />
       <HomeCard
         testID="home.tile.create_plix_card"
         title={translate(Labels.createPlixCards)}
         icon={IconsApp.createPlixCard}
-        onTap={() => void NavigatorApp.push(<RegisterPlixCard />)}
+        onTap={() => void NavigatorApp.open('registerPlixCard')}
       />
       <HomeCard
         testID="home.tile.my_plix_cards"
         title={translate(Labels.myPlixCards)}
         icon={IconsApp.myPlixCards}
-        onTap={() => void NavigatorApp.push(<MyPlixCards />)}
+        onTap={() => void NavigatorApp.open('myPlixCards')}
       />
       <HomeCard
         testID="home.tile.add_contact"
@@ -135,7 +126,7 @@ export function HomeButtons() {
         title={translate(Labels.plixPlixNetwork)}
         icon={IconsApp.myPlixNetwork}
         iconSize={145}
-        onTap={() => void NavigatorApp.push(<PlixNetwork />)}
+        onTap={() => void NavigatorApp.open('plixNetwork')}
       />
     </View>
   );

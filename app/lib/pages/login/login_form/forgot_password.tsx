@@ -5,7 +5,6 @@ import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { RecoverPasswordType } from '../../recover_password_type/recover_password_type';
 
 /** The link to password recovery, underlined by a thin line a little below the text. */
 export function ForgotPassword() {
@@ -18,7 +17,7 @@ export function ForgotPassword() {
       accessibilityLabel={label}
       hitSlop={8}
       onPress={() => {
-        void NavigatorApp.push(<RecoverPasswordType />);
+        void NavigatorApp.open('recoverPasswordType');
       }}
       style={styles.link}
     >

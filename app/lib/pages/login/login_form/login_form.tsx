@@ -19,10 +19,6 @@ import { LoaderService } from '../../../services_app/loader/loader_service';
 import { StorageKey, StorageService } from '../../../services_app/storage/storage_service';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators } from '../../../utils/validators';
-import { EmailConfirmation } from '../../email_confirmation/email_confirmation';
-import { Home } from '../../home/home';
-import { PhoneConfirmation } from '../../phone_confirmation/phone_confirmation';
-import { RegisterUser } from '../../register_user/register_user';
 import { LoginKey, loginKeyFromKey } from '../login_types';
 import { AppVersion } from './app_version';
 import { ForgotPassword } from './forgot_password';
@@ -59,15 +55,15 @@ export function LoginForm() {
   const _handleLogin = (type: AccountConfirmationType) => {
     switch (type) {
       case AccountConfirmationType.none:
-        NavigatorApp.navigateRoot(<Home />);
+        NavigatorApp.openRoot('home');
         break;
       case AccountConfirmationType.email:
-        void NavigatorApp.push(<EmailConfirmation />);
+        void NavigatorApp.open('emailConfirmation');
         break;
       case AccountConfirmationType.phone:
       case AccountConfirmationType.both:
         // With both pending, the phone is confirmed first.
-        void NavigatorApp.push(<PhoneConfirmation />);
+        void NavigatorApp.open('phoneConfirmation');
         break;
     }
   };
@@ -118,7 +114,7 @@ export function LoginForm() {
   };
 
   const _navigateRegisterUser = () => {
-    void NavigatorApp.push(<RegisterUser />);
+    void NavigatorApp.open('registerUser');
   };
 
   return (

@@ -9,9 +9,6 @@ import { NavigatorApp } from '../../../navigator/navigator_app';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
-import { ChangePassword } from '../../change_password/change_password';
-import { PrivacyPolicy } from '../../privacy_policy/privacy_policy';
-import { ReadingTermsUse } from '../../reading_terms_use/reading_terms_use';
 
 /** One entry of the settings list. */
 export interface PlixConfiguration {
@@ -28,19 +25,19 @@ function configurations(): PlixConfiguration[] {
       key: 'change_password',
       icon: IconsApp.lockOpen,
       label: translate(Labels.changePassword),
-      onPress: () => void NavigatorApp.push(<ChangePassword />),
+      onPress: () => void NavigatorApp.open('changePassword'),
     },
     {
       key: 'use_terms',
       icon: IconsApp.file,
       label: translate(Labels.useTerms),
-      onPress: () => void NavigatorApp.push(<ReadingTermsUse />),
+      onPress: () => void NavigatorApp.open('readingTermsUse'),
     },
     {
       key: 'privacy_policy',
       icon: IconsApp.privacyPolicy,
       label: translate(Labels.privacyPolicy),
-      onPress: () => void NavigatorApp.push(<PrivacyPolicy />),
+      onPress: () => void NavigatorApp.open('privacyPolicy'),
     },
   ];
 }

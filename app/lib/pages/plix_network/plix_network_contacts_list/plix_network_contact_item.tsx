@@ -13,9 +13,9 @@ import type { PlixNetworkContact } from '../../../services_api/plix_network/plix
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
-import { PlixNetworkContactDetails } from '../../plix_network_contact_details/plix_network_contact_details';
 import { NetworkFavorites, useFavoriteMark } from '../network_favorites';
 import { SharedContactButtons } from '../shared_contacts';
+import { Shadows } from '../../../theme/shadows';
 
 /** Height of a tile: its inner margin of 10 around the picture of 82. */
 export const TILE_HEIGHT = 102;
@@ -46,7 +46,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
   const { isFavorite, isFavoriting } = useFavoriteMark(id);
 
   const navigateContactDetails = useCallback(() => {
-    void NavigatorApp.push(<PlixNetworkContactDetails id={id} />);
+    void NavigatorApp.open('plixNetworkContactDetails', { id });
   }, [id]);
 
   const testID = `network.item.${id}`;
@@ -113,8 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0,0,0,0.2)',
+    ...Shadows.tile,
   },
   column: { flex: 1, marginLeft: 17, justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },

@@ -8,7 +8,7 @@ import { DividerApp } from '../../../components/common/divider_app';
 import { IconApp } from '../../../components/common/icon_app';
 import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { useIsDarkTheme, useThemeApp } from '../../../provider/theme_app_provider';
 import { PlixNetworkService } from '../../../services_api/plix_network/plix_network_service';
 import {
@@ -98,6 +98,7 @@ function CornerIcon({
  * star on the right, then the name and the quick buttons.
  */
 export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetworkContact }) {
+  const layer = useLayer();
   const theme = useThemeApp();
   const isDark = useIsDarkTheme();
   const header = useRef<View>(null);
@@ -125,7 +126,7 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
       );
       AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork));
       // Left already (back arrow): there is nothing to close, and the screen below must stay.
-      if (mounted.current) NavigatorApp.pop();
+      if (mounted.current) layer.close();
     } catch (error) {
       ErrorHandling.handleError(error, translate(Labels.deletePlixNetworkContactFailed));
     } finally {

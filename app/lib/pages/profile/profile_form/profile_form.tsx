@@ -9,6 +9,7 @@ import { InputApp } from '../../../components/common/input_app';
 import { PlatformIcons } from '../../../components/common/platform_icons_app';
 import { SelectCountryDialCodeApp } from '../../../components/common/select_country_dial_code_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
+import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ThemeAppProvider, useThemeApp } from '../../../provider/theme_app_provider';
 import { UserProvider, useUserAvatar } from '../../../provider/user_provider';
@@ -41,9 +42,6 @@ import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
-import { EmailConfirmation } from '../../email_confirmation/email_confirmation';
-import { Login } from '../../login/login';
-import { PhoneConfirmation } from '../../phone_confirmation/phone_confirmation';
 import { UpdateProfileKey, updateProfileKeyFromKey } from '../profile_types';
 import { ProfileThemeSwitch } from './profile_theme_switch';
 
@@ -81,6 +79,7 @@ export interface ProfileFormProps {
  * (after a save) leaves what is typed alone.
  */
 export function ProfileForm({ countries }: ProfileFormProps) {
+  const layer = useLayer();
   const form = useFormApp();
   const theme = useThemeApp();
   const avatar = useUserAvatar();
@@ -185,14 +184,16 @@ export function ProfileForm({ countries }: ProfileFormProps) {
   };
 
   const _handleFinishUpdateProfile = (type: AccountConfirmationType) => {
+    // Left while the update ran: the confirmation is not pushed over another screen.
+    if (!layer.isOpen()) return;
     switch (type) {
       case AccountConfirmationType.phone:
       case AccountConfirmationType.both:
         // The e-mail screen follows the phone one by itself when the e-mail is pending too.
-        void NavigatorApp.push(<PhoneConfirmation isProfileUpdate />);
+        void NavigatorApp.open('phoneConfirmation', { isProfileUpdate: true });
         break;
       case AccountConfirmationType.email:
-        void NavigatorApp.push(<EmailConfirmation isProfileUpdate />);
+        void NavigatorApp.open('emailConfirmation', { isProfileUpdate: true });
         break;
       case AccountConfirmationType.none:
         break;
@@ -253,8 +254,8 @@ export function ProfileForm({ countries }: ProfileFormProps) {
 
   const _handleLogout = () => {
     UserProvider.clearUserProvider();
-    void StorageService.clearAll();
-    NavigatorApp.navigateRoot(<Login />);
+    StorageService.clearAll().catch(() => undefined);
+    NavigatorApp.openRoot('login');
   };
 
   const _deleteAccount = async () => {
@@ -263,7 +264,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
       await AuthService.deleteAccount();
       // The account is gone: nothing of it stays on the device from now on, and the sign-in
       // screen follows the message however it is closed.
-      void StorageService.clearAll();
+      StorageService.clearAll().catch(() => undefined);
       ModalService.showModalMessage({
         type: ModalToastType.success,
         message: translate(Labels.deleteAccountSuccess),

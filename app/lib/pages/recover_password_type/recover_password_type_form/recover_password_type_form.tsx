@@ -10,8 +10,6 @@ import { NavigatorApp } from '../../../navigator/navigator_app';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
-import { RecoverPasswordEmail } from '../../recover_password_email/recover_password_email';
-import { RecoverPasswordPhone } from '../../recover_password_phone/recover_password_phone';
 
 /** E-mail or SMS: where the recovery code should go. E-mail is chosen at first. */
 export function RecoverPasswordTypeForm() {
@@ -22,8 +20,8 @@ export function RecoverPasswordTypeForm() {
   };
 
   const _navigateEmailOrSMS = () => {
-    void NavigatorApp.push(
-      currentSelected === RadioType.email ? <RecoverPasswordEmail /> : <RecoverPasswordPhone />,
+    void NavigatorApp.open(
+      currentSelected === RadioType.email ? 'recoverPasswordEmail' : 'recoverPasswordPhone',
     );
   };
 

@@ -7,12 +7,11 @@ import { NavigatorApp } from '../../../navigator/navigator_app';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
-import { Home } from '../../home/home';
 
 /** Both contacts are confirmed: a short word of welcome and the way home. */
 export function RegisterCompletedInfo() {
   const _navigateHome = () => {
-    NavigatorApp.navigateRoot(<Home />);
+    NavigatorApp.openRoot('home');
   };
 
   return (

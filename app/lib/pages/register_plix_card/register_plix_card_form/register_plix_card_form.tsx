@@ -13,6 +13,7 @@ import { RadioButtonSecondaryApp } from '../../../components/common/radio_button
 import { RadioType } from '../../../components/common/radio_type';
 import { SelectApp } from '../../../components/common/select_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
+import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import { UserProvider } from '../../../provider/user_provider';
@@ -47,14 +48,11 @@ import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators, isBlank, type Validator } from '../../../utils/validators';
-import { AddEditPlixCardContact } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact';
 import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
 import {
   contactsOfType,
   replaceContactsOfType,
 } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
-import { RegisterPlixCardOthers } from '../../register_plix_card_others/register_plix_card_others';
-import { RegisterUserPresentation } from '../../register_user_presentation/register_user_presentation';
 import { CreatePlixCardKey, createPlixCardKeyFromKey } from '../register_plix_card_types';
 import { CompanyLogo } from './company_logo';
 
@@ -93,6 +91,7 @@ export function RegisterPlixCardForm({
   countriesDialCodes,
   params,
 }: RegisterPlixCardFormProps) {
+  const layer = useLayer();
   const theme = useThemeApp();
   const form = useFormApp();
   const editing = id !== undefined;
@@ -182,23 +181,19 @@ export function RegisterPlixCardForm({
   };
 
   const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
-    const data = await NavigatorApp.push<AddEditPlixCardContactData>(
-      <AddEditPlixCardContact
-        contacts={contactsOfType(latest.current.contacts, type)}
-        countriesDialCodes={countriesDialCodes}
-        contactType={type}
-      />,
-    );
+    const data = await NavigatorApp.open('addEditPlixCardContact', {
+      contacts: contactsOfType(latest.current.contacts, type),
+      countriesDialCodes,
+      contactType: type,
+    });
     if (data !== undefined) _handleNewContacts(data);
   };
 
   const _navigateRegisterPlixCardOthers = async () => {
-    const result = await NavigatorApp.push<PlixCardParams>(
-      <RegisterPlixCardOthers
-        params={latest.current.copyWith({})}
-        countriesDialCodes={countriesDialCodes}
-      />,
-    );
+    const result = await NavigatorApp.open('registerPlixCardOthers', {
+      params: latest.current.copyWith({}),
+      countriesDialCodes,
+    });
     if (result !== undefined) {
       latest.current = result;
       setParams(result);
@@ -206,16 +201,14 @@ export function RegisterPlixCardForm({
   };
 
   const _navigateRegisterUserPresentation = async () => {
-    const bio = await NavigatorApp.push<string>(
-      <RegisterUserPresentation bio={latest.current.bio} />,
-    );
+    const bio = await NavigatorApp.open('registerUserPresentation', { bio: latest.current.bio });
     if (bio !== undefined) _update({ bio });
   };
 
   const _navigateBack = () => {
     refreshPublished.current = true;
     AppEventService.emitEvent(new AppEventData(AppEvent.refreshMyPlixCards));
-    NavigatorApp.pop();
+    layer.close();
   };
 
   const _createPlixCard = async () => {

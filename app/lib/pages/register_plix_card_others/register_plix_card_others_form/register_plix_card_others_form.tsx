@@ -6,8 +6,9 @@ import { ButtonAppInput } from '../../../components/common/button_app_input';
 import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { InputApp } from '../../../components/common/input_app';
 import { PlixCardButtonApp } from '../../../components/common/plix_card_button_app';
+import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
-import type { AddressData, CountryDialCode } from '../../../services_api/address/address_types';
+import type { CountryDialCode } from '../../../services_api/address/address_types';
 import {
   PlixCardContactType,
   type PlixCardParams,
@@ -19,13 +20,11 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
-import { AddEditPlixCardContact } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact';
 import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
 import {
   contactsOfType,
   replaceContactsOfType,
 } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
-import { AutoCompleteAddress } from '../../auto_complete_address/auto_complete_address';
 import { CreatePlixCardOthersKey } from '../register_plix_card_others_types';
 
 const validators: Readonly<Partial<Record<CreatePlixCardOthersKey, Validator>>> = {
@@ -105,6 +104,7 @@ export function RegisterPlixCardOthersForm({
   params,
   countriesDialCodes,
 }: RegisterPlixCardOthersFormProps) {
+  const layer = useLayer();
   const form = useFormApp();
   const [_params, setParams] = useState<PlixCardParams>(() => params.copyWith({}));
   // Read after awaits and on confirm: always the latest edit, not a redraw's copy.
@@ -122,18 +122,16 @@ export function RegisterPlixCardOthersForm({
   };
 
   const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
-    const data = await NavigatorApp.push<AddEditPlixCardContactData>(
-      <AddEditPlixCardContact
-        contacts={contactsOfType(latest.current.contacts, type)}
-        countriesDialCodes={countriesDialCodes}
-        contactType={type}
-      />,
-    );
+    const data = await NavigatorApp.open('addEditPlixCardContact', {
+      contacts: contactsOfType(latest.current.contacts, type),
+      countriesDialCodes,
+      contactType: type,
+    });
     if (data !== undefined) _handleNewContacts(data);
   };
 
   const _handleSelectAddress = async () => {
-    const address = await NavigatorApp.push<AddressData>(<AutoCompleteAddress />);
+    const address = await NavigatorApp.open('autoCompleteAddress');
     // A card gets one address here; choosing another replaces it.
     if (address !== undefined) _update({ addresses: [address] });
   };
@@ -141,7 +139,7 @@ export function RegisterPlixCardOthersForm({
   const _handleValidate = () => {
     if (!form.validate()) return;
     form.save();
-    NavigatorApp.pop(latest.current);
+    layer.close(latest.current);
   };
 
   const renderContactButton = (button: ContactButton) => {

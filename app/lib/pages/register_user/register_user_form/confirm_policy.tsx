@@ -6,7 +6,6 @@ import { NavigatorApp } from '../../../navigator/navigator_app';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { BrandColors } from '../../../theme/theme_app';
-import { PrivacyPolicy } from '../../privacy_policy/privacy_policy';
 
 export interface ConfirmPolicyProps {
   /** Called with the box's new state after each tap. */
@@ -19,7 +18,7 @@ export function ConfirmPolicy({ onChanged }: ConfirmPolicyProps) {
 
   // The policy opens on top; the form below keeps what was typed.
   const _navigatePrivacyPolicy = () => {
-    void NavigatorApp.push(<PrivacyPolicy />);
+    void NavigatorApp.open('privacyPolicy');
   };
 
   return (

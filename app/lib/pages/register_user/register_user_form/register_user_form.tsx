@@ -11,7 +11,7 @@ import { IconApp } from '../../../components/common/icon_app';
 import { InputApp } from '../../../components/common/input_app';
 import { SelectCountryDialCodeApp } from '../../../components/common/select_country_dial_code_app';
 import { TextAppBold } from '../../../components/common/text_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { useIsDarkTheme } from '../../../provider/theme_app_provider';
 import { UserProvider } from '../../../provider/user_provider';
 import { ModalToastType } from '../../../services_api/api/api_types';
@@ -32,7 +32,6 @@ import { StorageKey, StorageService } from '../../../services_app/storage/storag
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
-import { PhoneConfirmation } from '../../phone_confirmation/phone_confirmation';
 import { RegisterUserKey, registerUserKeyFromKey } from '../register_user_types';
 import { ConfirmPolicy } from './confirm_policy';
 
@@ -60,6 +59,7 @@ export interface RegisterUserFormProps {
 
 /** Name, e-mail, phone with its dial code, the password twice and the policy consent. */
 export function RegisterUserForm({ countries }: RegisterUserFormProps) {
+  const layer = useLayer();
   const form = useFormApp();
   const isDark = useIsDarkTheme();
   const params = useRef<RegisterUserDraft>({});
@@ -86,7 +86,7 @@ export function RegisterUserForm({ countries }: RegisterUserFormProps) {
       await StorageService.save(StorageKey.token, user.accessToken);
       UserProvider.setUser(user);
       // The form is replaced, so the back action on the confirmation never returns to it.
-      NavigatorApp.pushReplacement(<PhoneConfirmation />);
+      layer.replace('phoneConfirmation');
     } catch (error) {
       const result = ErrorHandling.handleError(error, translate(Labels.registerUserFailed));
       const entries = Object.entries(result.errors);

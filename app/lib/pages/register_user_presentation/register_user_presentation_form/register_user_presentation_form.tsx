@@ -5,7 +5,7 @@ import { ButtonApp } from '../../../components/common/button_app';
 import { TextApp } from '../../../components/common/text_app';
 import { TextAreaApp } from '../../../components/common/text_area_app';
 import { useTextControllerApp } from '../../../components/common/text_controller_app';
-import { NavigatorApp } from '../../../navigator/navigator_app';
+import { useLayer } from '../../../navigator/layer';
 import { useUserAvatar } from '../../../provider/user_provider';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { Labels } from '../../../services_app/localization/labels/labels';
@@ -24,6 +24,7 @@ export interface RegisterUserPresentationFormProps {
 
 /** The signed-in user's picture, the bio's text area and its rule, and `finish`. */
 export function RegisterUserPresentationForm({ bio }: RegisterUserPresentationFormProps) {
+  const layer = useLayer();
   const avatar = useUserAvatar();
   const controller = useTextControllerApp(bio);
 
@@ -31,7 +32,7 @@ export function RegisterUserPresentationForm({ bio }: RegisterUserPresentationFo
     const text = controller.text;
     if (text.trim().length >= BIO_MIN_CHARACTERS) {
       // Handed back as typed: the blanks around it are the writer's choice.
-      NavigatorApp.pop(text);
+      layer.close(text);
       return;
     }
     ToastService.showToastMessage({

@@ -21,7 +21,6 @@ import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators } from '../../../utils/validators';
-import { Login } from '../../login/login';
 import { ResetPasswordKey, resetPasswordKeyFromKey } from '../reset_password_types';
 
 const passwordValidator = Validators.required(ValidatorsLabels.requiredPassword);
@@ -48,7 +47,7 @@ export function ResetPasswordForm({
   const running = useRef(false);
 
   const _navigateLogin = () => {
-    NavigatorApp.navigateRoot(<Login />);
+    NavigatorApp.openRoot('login');
   };
 
   const _resetPassword = async () => {

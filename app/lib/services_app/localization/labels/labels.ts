@@ -227,4 +227,8 @@ export enum Labels {
   spanish = 'spanish',
   loggingOut = 'loggingOut',
   sharePlixPlixLink = 'sharePlixPlixLink',
+  sessionNotKept = 'sessionNotKept',
+  serviceAddressRefused = 'serviceAddressRefused',
+  serviceAddressInsecure = 'serviceAddressInsecure',
+  serviceAddressMalformed = 'serviceAddressMalformed',
 }

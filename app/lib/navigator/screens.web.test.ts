@@ -1,0 +1,22 @@
+import type { ScreenName } from './screen_types';
+import { screenLoaders } from './screens.web';
+
+// Part of the start-up bundle: what is drawn before anyone signs in.
+const atStart: ScreenName[] = ['initialPage', 'login'];
+// Its decoder is a WebAssembly file Jest cannot load; its own tests use the native reader.
+const notLoadedHere: ScreenName[] = ['qrCodeScanner'];
+
+describe('screen registry on the web', () => {
+  it.each(Object.keys(screenLoaders) as ScreenName[])(
+    '%s is a component, downloaded on first use unless it is drawn at start',
+    async (name) => {
+      const loaded = screenLoaders[name]();
+      expect(loaded instanceof Promise).toBe(!atStart.includes(name));
+      if (notLoadedHere.includes(name)) {
+        (loaded as Promise<unknown>).catch(() => undefined);
+        return;
+      }
+      expect(typeof (await loaded)).toBe('function');
+    },
+  );
+});

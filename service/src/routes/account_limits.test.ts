@@ -1,0 +1,363 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { CodeMessage, Delivery } from '../delivery/delivery.ts';
+import { TOKEN_TTL_MS } from '../model/accounts.ts';
+import { defaultCodeLimits } from '../security/codes.ts';
+import { defaultSignInLimits } from '../security/sign_in_limit.ts';
+import {
+  call,
+  json,
+  send,
+  signUp,
+  startTestServer,
+  type SignedUp,
+  type TestServer,
+} from '../testing/harness.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function login(server: TestServer, email: string, password: string, address?: string) {
+  return call(server.app, { method: 'POST', url: '/login', body: { email, password }, address });
+}
+
+function forgot(server: TestServer, email: string, address?: string) {
+  return call(server.app, {
+    method: 'POST',
+    url: '/forgot-password',
+    body: { contact_type: 'email', contact: email, dial_code: null },
+    address,
+  });
+}
+
+let server: TestServer;
+before(async () => {
+  // The per-address sign-in limit has its own test on its own server.
+  server = await startTestServer({ signInLimits: { maxPerAddress: 1000 } });
+});
+after(async () => {
+  await server.close();
+});
+
+describe('password guessing', () => {
+  const { maxTries, lockMs } = defaultSignInLimits;
+
+  for (const known of [true, false]) {
+    it(`locks ${known ? 'an account' : 'an unknown address'} after ${maxTries} wrong passwords, with the wait, until the lock ends`, async () => {
+      const user = await signUp(server);
+      const email = known ? user.email : `nobody-${user.id}@example.com`;
+      const statuses: number[] = [];
+      for (let i = 0; i < maxTries + 3; i += 1) {
+        statuses.push((await login(server, email, `wrong guess ${i}`)).statusCode);
+      }
+      assert.deepEqual(statuses, [
+        ...Array<number>(maxTries).fill(422),
+        ...Array<number>(3).fill(429),
+      ]);
+      const locked = await login(server, email, user.password);
+      assert.equal(locked.statusCode, 429);
+      assert.match(String(json(locked).message), /^Too many sign-in attempts\. .* 15 min\.$/);
+      assert.equal(json(locked).errors, undefined);
+      assert.ok(Number(locked.headers['retry-after']) > 14 * 60);
+      server.advance(lockMs);
+      try {
+        const after = await login(server, email, user.password);
+        assert.equal(after.statusCode, known ? 200 : 422);
+      } finally {
+        server.advance(-lockMs);
+      }
+    });
+  }
+
+  it('answers a locked known and a locked unknown address alike', async () => {
+    const user = await signUp(server);
+    const bodies: string[] = [];
+    for (const email of [user.email, `ghost-${user.id}@example.com`]) {
+      for (let i = 0; i < maxTries; i += 1) await login(server, email, 'not the password');
+      const refused = await login(server, email, 'not the password');
+      bodies.push(`${refused.statusCode} ${refused.body}`);
+    }
+    assert.equal(bodies[0], bodies[1]);
+  });
+
+  it('lets only the allowed number of simultaneous guesses reach the password check', async () => {
+    const user = await signUp(server);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(server, user.email, `parallel ${i}`)),
+    );
+    const counts = answers.reduce<Record<number, number>>((all, answer) => {
+      all[answer.statusCode] = (all[answer.statusCode] ?? 0) + 1;
+      return all;
+    }, {});
+    assert.deepEqual(counts, { 422: maxTries, 429: 20 - maxTries });
+  });
+
+  it('clears the count on a right password, so a typo now and then never locks', async () => {
+    const user = await signUp(server);
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < maxTries - 1; i += 1) await login(server, user.email, 'typo typo');
+      assert.equal((await login(server, user.email, user.password)).statusCode, 200);
+    }
+  });
+
+  it('keeps a lock through a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-restart-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const user = await signUp(first);
+      for (let i = 0; i < maxTries; i += 1) await login(first, user.email, 'wrong again');
+      await first.close();
+      const second = await startTestServer({ dataDir });
+      try {
+        assert.equal((await login(second, user.email, user.password)).statusCode, 429);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('limits sign-in requests per client address, whatever the e-mail addresses', async () => {
+    const own = await startTestServer();
+    try {
+      const { maxPerAddress } = defaultSignInLimits;
+      for (let i = 0; i < maxPerAddress; i += 1) {
+        const answer = await login(own, `spray${i}@example.com`, 'one guess each');
+        assert.equal(answer.statusCode, 422);
+      }
+      const refused = await login(own, 'spray-last@example.com', 'one guess each');
+      assert.equal(refused.statusCode, 429);
+      assert.match(String(json(refused).message), /^Too many sign-in attempts\./);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      // Another machine is not affected.
+      const other = await login(own, 'spray-last@example.com', 'one guess', '198.51.100.7');
+      assert.equal(other.statusCode, 422);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** A mail server that is down, or that holds every message until told to go on. */
+class FakeMailServer implements Delivery {
+  readonly sent: CodeMessage[] = [];
+  tries = 0;
+  private release: (() => void) | null = null;
+  private held: Promise<void> | null = null;
+
+  constructor(private mode: 'down' | 'stuck' | 'up') {
+    if (mode === 'stuck') this.held = new Promise((resolve) => (this.release = resolve));
+  }
+
+  async send(message: CodeMessage): Promise<void> {
+    this.tries += 1;
+    if (this.mode === 'down') throw new Error('connect ECONNREFUSED 127.0.0.1:2525');
+    if (this.held !== null) await this.held;
+    this.sent.push(message);
+  }
+
+  goOn(): void {
+    this.mode = 'up';
+    this.release?.();
+  }
+}
+
+interface DeliveryRow {
+  recipient: string;
+  attempts: number;
+  sent_at: number | null;
+  failed_at: number | null;
+  last_error: string | null;
+  code: string | null;
+}
+
+function deliveriesTo(server: TestServer, recipient: string): DeliveryRow[] {
+  return server.app.svc.db
+    .prepare(
+      'SELECT recipient, attempts, sent_at, failed_at, last_error, code FROM deliveries WHERE recipient = ?',
+    )
+    .all(recipient) as DeliveryRow[];
+}
+
+describe('recovery mail in the background', () => {
+  it('answers at once while the mail server holds the message, as for an unknown address', async () => {
+    const mail = new FakeMailServer('stuck');
+    const own = await startTestServer({ delivery: mail });
+    try {
+      const user = await signUp(own);
+      const body = { contact_type: 'email', contact: user.email, dial_code: null };
+      const known = await Promise.race([
+        send(own.app, { method: 'POST', url: '/forgot-password', body }),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
+      ]);
+      assert.ok(known !== null, 'the answer waited for the mail server');
+      const unknown = await send(own.app, {
+        method: 'POST',
+        url: '/forgot-password',
+        body: { ...body, contact: 'ghost@example.com' },
+      });
+      assert.equal(known.statusCode, 200);
+      assert.equal(known.body, unknown.body);
+      mail.goOn();
+      await own.app.svc.deliveries.idle();
+      assert.deepEqual(
+        mail.sent.map((message) => message.to),
+        [user.email],
+      );
+      assert.equal(deliveriesTo(own, user.email)[0]?.code, null);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('answers alike with the mail server down, retries, then records the failure', async () => {
+    const mail = new FakeMailServer('down');
+    const own = await startTestServer({ delivery: mail });
+    try {
+      const user = await signUp(own);
+      const known = await forgot(own, user.email);
+      const unknown = await forgot(own, 'ghost@example.com');
+      assert.equal(known.statusCode, 200);
+      assert.equal(known.body, unknown.body);
+      assert.equal(mail.tries, 1);
+      const [waiting] = deliveriesTo(own, user.email);
+      assert.equal(waiting?.attempts, 1);
+      assert.equal(waiting?.failed_at, null);
+      assert.match(String(waiting?.last_error), /ECONNREFUSED/);
+      // The code waits sealed: the database alone does not give it away.
+      assert.ok(waiting?.code);
+      assert.doesNotMatch(waiting.code, /^\d{6}$/);
+      // Retries wait 5 s, 15 s, 45 s…: within the code's 10 minutes it is tried again, then given up.
+      for (const wait of [5_000, 15_000, 45_000, 135_000]) {
+        own.advance(wait);
+        own.app.svc.deliveries.kick();
+        await own.app.svc.deliveries.idle();
+      }
+      const [given] = deliveriesTo(own, user.email);
+      assert.equal(mail.tries, 5);
+      assert.equal(given?.attempts, 5);
+      assert.notEqual(given?.failed_at, null);
+      assert.equal(given?.code, null);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('sends after a restart what was waiting, and the code then works', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-restart-'));
+    try {
+      const first = await startTestServer({ dataDir, delivery: new FakeMailServer('down') });
+      const user = await signUp(first);
+      assert.equal((await forgot(first, user.email)).statusCode, 200);
+      await first.close();
+      const second = await startTestServer({ dataDir });
+      try {
+        await second.app.svc.deliveries.idle();
+        // The first retry is due 5 s after the failure.
+        second.advance(5_000);
+        second.app.svc.deliveries.kick();
+        await second.app.svc.deliveries.idle();
+        const confirmed = await call(second.app, {
+          method: 'POST',
+          url: '/forgot-password/confirm-verification-code',
+          body: {
+            contact_type: 'email',
+            contact: user.email,
+            verification_code: second.delivery.lastCode(user.email),
+          },
+        });
+        assert.equal(confirmed.statusCode, 200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('code sends', () => {
+  const STRANGER = '203.0.113.9';
+  const OWNER = '198.51.100.7';
+
+  it('limits the codes one account sends, whatever the recipients', async () => {
+    const user = await signUp(server);
+    const statuses: number[] = [];
+    for (let i = 0; i <= defaultCodeLimits.maxSendsPerAccount; i += 1) {
+      const answer = await call(server.app, {
+        method: 'POST',
+        url: '/send-email-token',
+        token: user.token,
+        body: { email: `pumped${i}-${user.id}@example.com` },
+      });
+      statuses.push(answer.statusCode);
+    }
+    assert.deepEqual(statuses, [
+      ...Array<number>(defaultCodeLimits.maxSendsPerAccount).fill(200),
+      429,
+    ]);
+  });
+
+  it('limits the codes asked for from one client address', async () => {
+    const own = await startTestServer();
+    try {
+      for (let i = 0; i < defaultCodeLimits.maxSendsPerAddress; i += 1) {
+        assert.equal((await forgot(own, `nobody${i}@example.com`, STRANGER)).statusCode, 200);
+      }
+      const refused = await forgot(own, 'one-more@example.com', STRANGER);
+      assert.equal(refused.statusCode, 429);
+      assert.match(String(json(refused).message), /Too many codes were requested\. .* \d+ min\./);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.equal((await forgot(own, 'one-more@example.com', OWNER)).statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("never lets a stranger's requests block the owner's confirmation or recovery", async () => {
+    const owner: SignedUp = await signUp(server);
+    const stranger = [];
+    for (let i = 0; i <= defaultCodeLimits.maxSends; i += 1) {
+      stranger.push((await forgot(server, owner.email, STRANGER)).statusCode);
+    }
+    assert.equal(stranger.at(-1), 429);
+    const confirmation = await call(server.app, {
+      method: 'POST',
+      url: '/send-email-token',
+      token: owner.token,
+      body: { email: owner.email },
+      address: STRANGER,
+    });
+    assert.equal(confirmation.statusCode, 200);
+    assert.equal((await forgot(server, owner.email, OWNER)).statusCode, 200);
+  });
+});
+
+describe('token lifetime', () => {
+  it('keeps a token used within 90 days and ends one left unused for 90 days', async () => {
+    const user = await signUp(server);
+    const idle = (await login(server, user.email, user.password)).json() as {
+      data: { access_token: string };
+    };
+    const step = 60 * DAY;
+    let moved = 0;
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        server.advance(step);
+        moved += step;
+        assert.equal((await call(server.app, { url: '/user', token: user.token })).statusCode, 200);
+      }
+      // 180 days in, the token used every 60 days still works; the other has been idle since day 0.
+      const lapsed = await call(server.app, { url: '/user', token: idle.data.access_token });
+      assert.equal(lapsed.statusCode, 401);
+      server.advance(TOKEN_TTL_MS);
+      moved += TOKEN_TTL_MS;
+      assert.equal((await call(server.app, { url: '/user', token: user.token })).statusCode, 401);
+    } finally {
+      server.advance(-moved);
+    }
+  });
+});
