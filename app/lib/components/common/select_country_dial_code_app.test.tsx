@@ -1,5 +1,8 @@
+import metadata from 'libphonenumber-js/metadata.min.json';
+
 import { CountryDialCode } from '../../services_api/address/address_types';
-import { countryForDialCode } from './select_country_dial_code_app';
+import { regionOfNumber } from './number_region';
+import { countryForDialCode, MAIN_COUNTRY_OF_SHARED_CODE } from './select_country_dial_code_app';
 
 // In the service's order (by name): the small territories that share a code come first.
 const countries = [
@@ -15,19 +18,19 @@ const countries = [
 
 describe('countryForDialCode', () => {
   it.each([
-    ['+1', null, 'US'],
     ['+1', '', 'US'],
     ['+1', '2125550100', 'US'],
     ['+1', '(416) 555-0100', 'CA'],
     ['+1', '6846330100', 'AS'],
     // Not a number of any +1 country: the code's main country.
     ['+1', '123', 'US'],
-    ['+7', null, 'RU'],
+    ['+7', '', 'RU'],
     ['+44', '7624123456', 'IM'],
-    ['+44', null, 'GB'],
+    ['+44', '', 'GB'],
     ['+55', '11987654321', 'BR'],
   ])('%s with the number %j shows %s', (dialCode, phone, code) => {
-    expect(countryForDialCode(countries, dialCode, phone)?.code).toBe(code);
+    const region = regionOfNumber(dialCode, phone);
+    expect(countryForDialCode(countries, dialCode, region)?.code).toBe(code);
   });
 
   it('takes the first country of a shared code when the main one is not listed', () => {
@@ -37,5 +40,13 @@ describe('countryForDialCode', () => {
 
   it('finds nothing for a code no country has', () => {
     expect(countryForDialCode(countries, '+999')).toBeUndefined();
+  });
+
+  it('names a main country for every code the numbering plans share, the one they name first', () => {
+    const shared = Object.entries(metadata.country_calling_codes)
+      .filter(([, regions]) => regions.length > 1)
+      .map(([code, regions]) => [`+${code}`, regions[0]]);
+    expect(Object.entries(MAIN_COUNTRY_OF_SHARED_CODE)).toEqual(expect.arrayContaining(shared));
+    expect(Object.keys(MAIN_COUNTRY_OF_SHARED_CODE)).toHaveLength(shared.length);
   });
 });
