@@ -6,7 +6,7 @@ const path = require('path');
 const lucideCjs = path.dirname(require.resolve('lucide-react-native'));
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|libphonenumber-js|barcode-detector|zxing-wasm|qrcode))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|barcode-detector|zxing-wasm|qrcode))',
 ];
 
 const common = {

@@ -31,3 +31,10 @@ jest.mock('react-native-pdf', () => {
       createElement(View, { testID: 'react_native_pdf', pdfProps: props }),
   };
 });
+
+// The phone's address book is a native module that does not load here: its two entry points the
+// app uses are stand-ins that tests set up as they need.
+jest.mock('expo-contacts', () => ({
+  requestPermissionsAsync: jest.fn(),
+  Contact: { presentCreateForm: jest.fn() },
+}));

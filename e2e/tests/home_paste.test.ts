@@ -35,7 +35,7 @@ describe('adding a contact by pasting share data', () => {
     await browser.close();
   });
 
-  it('sends share data as it is, and nothing for an empty clipboard, a link or a list', async () => {
+  it('sends share data as it is, and nothing for an empty clipboard, a foreign link or a list', async () => {
     const sharer = await confirmedAccount('Lia');
     const reader = await confirmedAccount('Caio');
     const shareData = { user_id: sharer.id, cards: [{ card_id: sharer.cardId }] };
@@ -54,7 +54,12 @@ describe('adding a contact by pasting share data', () => {
 
     // Nothing that is not a JSON object reaches the service.
     assert.equal(await pasteFromClipboard(page, ''), en.copyPasteContactFailed);
-    assert.equal(await pasteFromClipboard(page, String(link.shared_url)), en.sharePlixCardFailed);
+    // A share link counts only from this service: the same path on another host is no share.
+    const foreign = String(link.shared_url).replace(
+      env.serviceUrl,
+      'https://cards.elsewhere.example',
+    );
+    assert.equal(await pasteFromClipboard(page, foreign), en.sharePlixCardFailed);
     assert.equal(
       await pasteFromClipboard(page, JSON.stringify([shareData])),
       en.sharePlixCardFailed,

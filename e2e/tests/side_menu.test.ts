@@ -16,10 +16,23 @@ import { env } from '../support/env.ts';
 
 const pt = texts('pt');
 const en = texts('en');
+// The spoken name of the area outside a layer.
+const CLOSE_PT = 'Fechar';
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('home.menu').click();
   await page.getByTestId('drawer').waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** Waits until the home card's kind reads `kind`. */
+async function cardKindIs(page: Page, kind: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector('[data-testid="home.favorite_card.sub_header.type"]')?.textContent ===
+      text,
+    kind,
+    { timeout: SCREEN_TIMEOUT },
+  );
 }
 
 async function tileTitle(page: Page): Promise<string> {
@@ -42,6 +55,7 @@ describe('the side menu', () => {
     await page.goto(env.webUrl);
     await signIn(page, user);
     assert.equal(await tileTitle(page), pt.addContact);
+    await cardKindIs(page, 'Pessoal');
 
     // English: the home screen is built again, in English, with no way back.
     await openMenu(page);
@@ -56,6 +70,11 @@ describe('the side menu', () => {
       { timeout: SCREEN_TIMEOUT },
     );
     assert.equal(await page.getByTestId('drawer').count(), 0);
+    // The favourite card's kind, which the service words, follows; also after a reload.
+    await cardKindIs(page, 'Personal');
+    await page.reload();
+    await page.getByTestId('home.favorite_card').waitFor({ timeout: SCREEN_TIMEOUT });
+    await cardKindIs(page, 'Personal');
 
     // Support: only the info message, with the menu closed behind it.
     await openMenu(page);
@@ -78,6 +97,60 @@ describe('the side menu', () => {
     await page.getByText(en.welcome, { exact: false }).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await page.getByText(pt.welcome, { exact: false }).count(), 0);
+    await context.close();
+  });
+  it('leaves the menu, the language list and a message with Escape; their outside is a named button', async () => {
+    const user = await confirmedAccount('Ines');
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(env.webUrl);
+    await signIn(page, user);
+    const gone = (testID: string) =>
+      page.getByTestId(testID).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+
+    // On home there is nothing to close.
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByTestId('home.favorite_card').count(), 1);
+
+    await openMenu(page);
+    const menuOutside = page.getByTestId('side_menu').getByRole('button', { name: CLOSE_PT });
+    assert.equal(await menuOutside.getAttribute('data-testid'), 'side_menu.barrier');
+    await page.keyboard.press('Escape');
+    await gone('drawer');
+
+    // The language list over the menu: Escape closes the list only, then the menu.
+    await openMenu(page);
+    await page.getByTestId('select_language').click();
+    await page.getByTestId('options.option.en').waitFor({ timeout: SCREEN_TIMEOUT });
+    const listOutside = page.getByTestId('popover').getByRole('button', { name: CLOSE_PT });
+    assert.equal(await listOutside.getAttribute('data-testid'), 'popover.barrier');
+    await page.keyboard.press('Escape');
+    await gone('popover');
+    assert.equal(await page.getByTestId('drawer').count(), 1);
+    await page.keyboard.press('Escape');
+    await gone('drawer');
+    assert.equal(await page.getByTestId('select_language').count(), 0);
+
+    await openMenu(page);
+    await page.getByTestId('drawer.support').click();
+    assert.equal(await modalMessage(page), pt.soon);
+    const messageOutside = page
+      .getByTestId('modal.message')
+      .getByRole('button', { name: CLOSE_PT });
+    assert.equal(await messageOutside.getAttribute('data-testid'), 'modal.message.barrier');
+    await page.keyboard.press('Escape');
+    await gone('modal.message');
+
+    // A screen is left with its back arrow or the browser's back, not with a stray key; and the
+    // browser's back still closes exactly one layer after the ones Escape closed.
+    await openMenu(page);
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('profile.first_name.input').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByTestId('profile.first_name.input').count(), 1);
+    await page.goBack();
+    await gone('profile.first_name.input');
+    assert.equal(await page.getByTestId('home.favorite_card').count(), 1);
     await context.close();
   });
 });

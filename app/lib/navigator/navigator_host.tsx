@@ -10,6 +10,7 @@ import { ModalToastType } from '../services_api/api/api_types';
 import { Labels } from '../services_app/localization/labels/labels';
 import { translate } from '../services_app/localization/localization_service';
 import { ModalService } from '../services_app/modal/modal_service';
+import { listenForEscapeKey } from './escape_key';
 import { syncBrowserHistory } from './history_sync';
 import { LayerContext } from './layer';
 import {
@@ -99,6 +100,7 @@ export function NavigatorHost({
     [],
   );
   useEffect(() => () => syncBrowserHistory(0), []);
+  useEffect(listenForEscapeKey, []);
   return (
     <RootErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
       <NavigationContainer

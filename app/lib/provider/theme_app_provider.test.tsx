@@ -1,6 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { renderApp } from '../../test/render';
+import { ModalToastType } from '../services_api/api/api_types';
+import { ModalService } from '../services_app/modal/modal_service';
 import { darkThemeApp, lightThemeApp } from '../theme/theme_app';
 import {
   THEME_CHANGE_DURATION_MS,
@@ -12,6 +15,7 @@ import {
 
 afterEach(() => {
   act(() => ThemeAppProvider.setDarkTheme(false));
+  jest.useRealTimers();
 });
 
 function Surface({ testID }: { testID: string }) {
@@ -35,17 +39,23 @@ describe('ThemeAppProvider', () => {
     expect(ThemeAppProvider.getTheme()).toBe(palette);
   });
 
-  it('redraws every open screen, dialogs included, in the new palette', () => {
-    render(
-      <>
-        <Surface testID="screen" />
-        <Surface testID="dialog" />
-      </>,
-    );
-    act(() => ThemeAppProvider.setDarkTheme(!ThemeAppProvider.isDarkTheme()));
-    for (const id of ['screen', 'dialog']) {
-      expect(screen.getByTestId(id)).toHaveStyle({ backgroundColor: darkThemeApp.backgroundColor });
-    }
+  it('redraws every open screen, dialogs included, in the new palette', async () => {
+    // The dialog's entrance animation runs on timers; they are run before the test ends.
+    jest.useFakeTimers();
+    renderApp(<Surface testID="screen" />);
+    await act(async () => {
+      ModalService.showModalMessage({ type: ModalToastType.info, message: 'Soon' });
+    });
+    const dialog = () => screen.getByTestId('modal.message.dialog');
+    expect(dialog()).toHaveStyle({ backgroundColor: lightThemeApp.backgroundColor });
+
+    act(() => ThemeAppProvider.setDarkTheme(true));
+    expect(dialog()).toHaveStyle({ backgroundColor: darkThemeApp.backgroundColor });
+    // The screen beneath the dialog is hidden from screen readers, but drawn.
+    expect(screen.getByTestId('screen', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: darkThemeApp.backgroundColor,
+    });
+    act(() => jest.runOnlyPendingTimers());
   });
 
   it('tells hooks and listeners about the change, and stops when unsubscribed', () => {

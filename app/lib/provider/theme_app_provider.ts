@@ -1,7 +1,16 @@
 // The app-wide palette holder: plain operations for code outside components, hooks for screens
 // that must redraw when the palette changes. The choice lives only for this run; every start
 // begins with the light palette.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing } from 'react-native';
 
 import {
@@ -48,18 +57,35 @@ export const ThemeAppProvider = {
   subscribe,
 };
 
+// A part of the screen drawn in a fixed palette whatever the user chose (the card as a picture is
+// always light): true for dark, false for light, null to follow the user's choice.
+const FixedPaletteContext = createContext<boolean | null>(null);
+
+/** Draws its children in the light (`dark={false}`) or dark palette, whatever is in use. */
+export const FixedPalette = ({ dark, children }: { dark: boolean; children: ReactNode }) =>
+  createElement(FixedPaletteContext.Provider, { value: dark }, children);
+
 /** The current palette; the calling component redraws when it changes. */
 export function useThemeApp(): ThemeApp {
-  return useSyncExternalStore(subscribe, ThemeAppProvider.getTheme, ThemeAppProvider.getTheme);
+  const fixed = useContext(FixedPaletteContext);
+  const theme = useSyncExternalStore(
+    subscribe,
+    ThemeAppProvider.getTheme,
+    ThemeAppProvider.getTheme,
+  );
+  if (fixed === null) return theme;
+  return fixed ? darkThemeApp : lightThemeApp;
 }
 
 /** Whether the dark palette is in use; the calling component redraws when it changes. */
 export function useIsDarkTheme(): boolean {
-  return useSyncExternalStore(
+  const fixed = useContext(FixedPaletteContext);
+  const isDark = useSyncExternalStore(
     subscribe,
     ThemeAppProvider.isDarkTheme,
     ThemeAppProvider.isDarkTheme,
   );
+  return fixed ?? isDark;
 }
 
 /**

@@ -140,6 +140,14 @@ const cases: Record<string, Case> = {
       '"password":"p","passwordConfirmation":"p","accept_policy":true}',
     result: (user) => expect(user).toMatchObject({ accessToken: 'tok-123' }),
   },
+  'AuthService.getUser': {
+    call: () => AuthService.getUser(),
+    answer: userAnswer,
+    method: 'GET',
+    path: '/user',
+    body: '',
+    result: (user) => expect(user).toMatchObject({ id: '42', accessToken: 'tok-123' }),
+  },
   'AuthService.logout': {
     call: () => AuthService.logout(),
     answer: noBody,
@@ -563,6 +571,34 @@ describe('failures', () => {
     ['JSON null', 'null', JsonReadError],
   ])('refuses share data that is %s before any request', async (_case, text, error) => {
     await expect(PlixCardService.sharePlixCard(text)).rejects.toBeInstanceOf(error);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("adds the sharer of this service's share link with the share data the service gives", async () => {
+    const shareData = { user_id: '42', cards: [{ card_id: '10' }] };
+    server.handle((request, response) =>
+      json(200, request.method === 'GET' ? { data: shareData } : noBody)(request, response),
+    );
+    await PlixCardService.sharePlixCard(`  ${server.origin}/s/AbC_123-xyzAbC_123-xyz\n`);
+    expect(server.requests.map((request) => [request.method, request.url, request.body])).toEqual([
+      ['GET', '/api/v1/shared-urls/AbC_123-xyzAbC_123-xyz', ''],
+      ['POST', '/api/v1/user/connections', JSON.stringify(shareData)],
+    ]);
+  });
+
+  it('adds nobody when the service knows no such link', async () => {
+    server.handle(json(404, { message: 'Not found.' }));
+    await expect(
+      PlixCardService.sharePlixCard(`${server.origin}/s/AbC_123-xyzAbC_123-xyz`),
+    ).rejects.toBeInstanceOf(ApiError);
+    expect(server.requests.map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it.each([
+    ['a link to another host', 'https://example.com/s/AbC_123-xyzAbC_123-xyz'],
+    ['share data over the body limit', `{"user_id":"${'1'.repeat(256 * 1024)}","cards":[]}`],
+  ])('refuses %s before any request', async (_case, text) => {
+    await expect(PlixCardService.sharePlixCard(text)).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
 

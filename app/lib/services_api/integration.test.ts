@@ -232,6 +232,21 @@ describe('against the stand-in service', () => {
     await expect(JobService.getDepartments()).resolves.not.toHaveLength(0);
   });
 
+  it('reads the signed-in user again in the language the requests ask for', async () => {
+    const before = StorageService.read(StorageKey.languageCode);
+    try {
+      await StorageService.save(StorageKey.languageCode, 'pt');
+      const inPortuguese = await AuthService.getUser();
+      await StorageService.save(StorageKey.languageCode, 'en');
+      const inEnglish = await AuthService.getUser();
+      expect(inEnglish).toMatchObject({ id: anaUser.id, accessToken: anaUser.accessToken });
+      expect(inPortuguese.favoriteCard.cardType.description).toBe('Pessoal');
+      expect(inEnglish.favoriteCard.cardType.description).toBe('Personal');
+    } finally {
+      await StorageService.save(StorageKey.languageCode, before);
+    }
+  });
+
   it('refuses a sign-up with a taken e-mail address with field messages', async () => {
     const error = await rejection(
       AuthService.registerUser(

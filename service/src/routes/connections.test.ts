@@ -322,6 +322,76 @@ describe('share links', () => {
     assert.equal((await server.app.inject({ url: '/s/AAAAAAAAAAAAAAAAAAAAAA' })).statusCode, 404);
   });
 
+  it("answers a link's share data to a signed-in app, which adds the sharer with it", async () => {
+    const sharer = await signUp(server);
+    const receiver = await signUp(server);
+    const created = await call(server.app, {
+      method: 'POST',
+      url: '/shared-urls/create',
+      token: sharer.token,
+      body: shareOf(sharer),
+    });
+    const token = String(dataOf(created).shared_url).split('/s/')[1];
+    const url = `/shared-urls/${token}`;
+    const answer = await call(server.app, { url, token: receiver.token });
+    assert.equal(answer.statusCode, 200, answer.body);
+    assert.deepEqual(dataOf(answer), shareOf(sharer));
+    const added = await call(server.app, {
+      method: 'POST',
+      url: '/user/connections',
+      token: receiver.token,
+      body: dataOf(answer),
+    });
+    assert.equal(added.statusCode, 201, added.body);
+
+    const unknown = await call(server.app, {
+      url: '/shared-urls/AAAAAAAAAAAAAAAAAAAAAA',
+      token: receiver.token,
+    });
+    const malformed = await call(server.app, { url: '/shared-urls/x', token: receiver.token });
+    const anonymous = await call(server.app, { url });
+    assert.deepEqual(
+      [unknown.statusCode, malformed.statusCode, anonymous.statusCode],
+      [404, 404, 401],
+    );
+
+    // A link whose cards are all gone is gone too.
+    const other = await signUp(server);
+    const otherLink = await call(server.app, {
+      method: 'POST',
+      url: '/shared-urls/create',
+      token: other.token,
+      body: shareOf(other),
+    });
+    const otherToken = String(dataOf(otherLink).shared_url).split('/s/')[1];
+    const contacts = json(await call(server.app, { url: '/user/contacts', token: other.token }))
+      .data as JsonObject[];
+    const second = await call(server.app, {
+      method: 'POST',
+      url: '/cards',
+      token: other.token,
+      body: {
+        card_type: 1,
+        name: 'Second',
+        description: 'Second',
+        contacts: contacts.map((contact) => String(contact.id)),
+        is_favorite: true,
+      },
+    });
+    assert.ok(second.statusCode < 300, second.body);
+    const removed = await call(server.app, {
+      method: 'DELETE',
+      url: `/cards/${other.cardId}`,
+      token: other.token,
+    });
+    assert.ok(removed.statusCode < 300, removed.body);
+    const revoked = await call(server.app, {
+      url: `/shared-urls/${otherToken}`,
+      token: receiver.token,
+    });
+    assert.equal(revoked.statusCode, 404);
+  });
+
   it("refuses to make a link for someone else's cards", async () => {
     const owner = await signUp(server);
     const other = await signUp(server);

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
-import { fieldFailure } from '../http/errors.ts';
+import { fieldFailure, notFound } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
 import { loadCards, mediaUrl, type CardJson } from '../model/records.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
@@ -42,6 +42,18 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
       return { data: { shared_url: `${publicUrl()}/s/${token}` } };
     },
   );
+
+  // The share data behind a link, for a signed-in app that read the link instead of the data.
+  app.get<{ Params: Static<typeof TokenParams> }>(
+    '/shared-urls/:token',
+    { onRequest: authenticate, schema: { params: TokenParams } },
+    async (request) => {
+      signedIn(request);
+      const person = loadSharedPerson(db, request, request.params.token);
+      if (person === null) throw notFound();
+      return { data: shareDataOf(person) };
+    },
+  );
 }
 
 interface SharedPerson {
@@ -52,41 +64,55 @@ interface SharedPerson {
   cards: CardJson[];
 }
 
+/** The person and the still existing cards behind a link token; null when there is none. */
+function loadSharedPerson(
+  db: FastifyInstance['svc']['db'],
+  request: FastifyRequest,
+  token: string,
+): SharedPerson | null {
+  if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
+  const link = sql(
+    db,
+    `SELECT l.id, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
+       JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
+  ).get(sha256(token)) as
+    | {
+        id: number;
+        first_name: string;
+        last_name: string;
+        avatar: string | null;
+        public_id: string;
+      }
+    | undefined;
+  if (link === undefined) return null;
+  const ids = (
+    sql(db, 'SELECT card_id FROM share_link_cards WHERE link_id = ? ORDER BY position').all(
+      link.id,
+    ) as { card_id: number }[]
+  ).map((row) => row.card_id);
+  const cards = loadCards(db, ids, viewOf(request));
+  if (cards.length === 0) return null;
+  return {
+    firstName: link.first_name,
+    lastName: link.last_name,
+    avatar: link.avatar,
+    userPublicId: link.public_id,
+    cards,
+  };
+}
+
+/** The same share data a card's QR code carries. */
+function shareDataOf(person: SharedPerson): ShareDataInput {
+  return {
+    user_id: person.userPublicId,
+    cards: person.cards.map((card) => ({ card_id: card.id })),
+  };
+}
+
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const { db, publicUrl } = app.svc;
-
-  const load = (request: FastifyRequest, token: string): SharedPerson | null => {
-    if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
-    const link = sql(
-      db,
-      `SELECT l.id, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
-       JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
-    ).get(sha256(token)) as
-      | {
-          id: number;
-          first_name: string;
-          last_name: string;
-          avatar: string | null;
-          public_id: string;
-        }
-      | undefined;
-    if (link === undefined) return null;
-    const ids = (
-      sql(db, 'SELECT card_id FROM share_link_cards WHERE link_id = ? ORDER BY position').all(
-        link.id,
-      ) as { card_id: number }[]
-    ).map((row) => row.card_id);
-    const cards = loadCards(db, ids, viewOf(request));
-    if (cards.length === 0) return null;
-    return {
-      firstName: link.first_name,
-      lastName: link.last_name,
-      avatar: link.avatar,
-      userPublicId: link.public_id,
-      cards,
-    };
-  };
+  const load = (request: FastifyRequest, token: string) => loadSharedPerson(db, request, token);
 
   const pageHeaders = (reply: FastifyReply) => {
     const origin = new URL(publicUrl()).origin;
@@ -107,10 +133,7 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
       const person = load(request, request.params.token);
       pageHeaders(reply).type('text/html; charset=utf-8');
       if (person === null) return reply.status(404).send(notFoundPageHtml(request.locale));
-      const shareData = JSON.stringify({
-        user_id: person.userPublicId,
-        cards: person.cards.map((card) => ({ card_id: card.id })),
-      });
+      const shareData = JSON.stringify(shareDataOf(person));
       return reply.send(
         sharePageHtml({
           locale: request.locale,

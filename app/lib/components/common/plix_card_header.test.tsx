@@ -17,11 +17,19 @@ import {
   LocalizationServiceDelegate,
   translate,
 } from '../../services_app/localization/localization_service';
+import { StorageService } from '../../services_app/storage/storage_service';
+import { CardImageService } from '../card_image/card_image_service';
+import { shareImage } from '../card_image/share_image';
 import { PlixCardApp } from './plix_card_app';
 import { textOf } from './test_support';
 
 jest.mock('../../services_api/plix_card/plix_card_service');
 jest.mock('../../services_app/external/external_service');
+// Drawing and sharing the picture is the platform's; what they are handed is what counts.
+jest.mock('../card_image/card_image_service', () => ({
+  CardImageService: { capture: jest.fn(), current: () => null, subscribe: () => () => undefined },
+}));
+jest.mock('../card_image/share_image');
 // What the header opens is checked by what it hands over; those screens have their own tests.
 jest.mock('../../pages/register_plix_card/register_plix_card', () => {
   const { View: Screen } = require('react-native');
@@ -38,6 +46,8 @@ jest.mock('../../pages/plix_card_qr_code/plix_card_qr_code', () => {
 
 const cards = jest.mocked(PlixCardService);
 const external = jest.mocked(ExternalService);
+const pictures = jest.mocked(CardImageService);
+const share = jest.mocked(shareImage);
 
 const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods');
 const { measureInWindow } = (nativeMethods.default ?? nativeMethods) as {
@@ -252,7 +262,7 @@ describe('delete', () => {
 describe('share', () => {
   const LINK = 'https://plix.example/s/abc';
 
-  async function choose(option: 0 | 1): Promise<void> {
+  async function choose(option: 0 | 1 | 2): Promise<void> {
     await tap('plix_card.B.header.share');
     await tap(`bottom_sheet.option.${option}`);
   }
@@ -310,6 +320,48 @@ describe('share', () => {
     showOwn(cardB);
     await choose(1);
     expect(modalText()).toBe(translate(Labels.getPlixCardLinkFailed));
+  });
+});
+
+describe('share as image', () => {
+  const LINK = 'https://plix.example/s/AbC_123-xyzAbC_123-xyz';
+  const image = { kind: 'file', uri: 'file:///cache/card.png' } as const;
+  beforeEach(async () => {
+    await StorageService.clearAll();
+    UserProvider.setUser(
+      User.fromJson(userJson({ id: 'U1', favorite_card: cardJson({ id: 'A' }) })),
+    );
+  });
+
+  async function shareAsImage(): Promise<void> {
+    await tap('plix_card.B.header.share');
+    expect(screen.getByTestId('bottom_sheet.option.2').props.accessibilityLabel).toBe(
+      translate(Labels.shareAsImage),
+    );
+    await tap('bottom_sheet.option.2');
+    await settle();
+  }
+
+  it("pictures the card with its link's code and hands the picture to the share sheet", async () => {
+    cards.getPlixCardLink.mockResolvedValue(LINK);
+    pictures.capture.mockResolvedValue(image);
+    showOwn(cardB);
+    await shareAsImage();
+    expect(cards.getPlixCardLink.mock.calls[0]![0].toJson()).toEqual({
+      user_id: 'U1',
+      cards: [{ card_id: 'B' }],
+    });
+    expect(pictures.capture).toHaveBeenCalledWith(cardB, LINK);
+    expect(share).toHaveBeenCalledWith(image, 'Ana Souza Weekend.png');
+  });
+
+  it('shows a failed picture and shares nothing', async () => {
+    cards.getPlixCardLink.mockResolvedValue(LINK);
+    pictures.capture.mockRejectedValue(new Error('no memory'));
+    showOwn(cardB);
+    await shareAsImage();
+    expect(modalText()).toBe(translate(Labels.shareAsImageFailed));
+    expect(share).not.toHaveBeenCalled();
   });
 });
 

@@ -18,6 +18,7 @@ import {
   AppEventData,
   AppEventService,
 } from '../../services_app/app_event/app_event_service';
+import { ShareLinkService } from '../../services_app/share_link/share_link_service';
 import { BottomSheetService } from '../../services_app/bottom_sheet/bottom_sheet_service';
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { ExternalService } from '../../services_app/external/external_service';
@@ -28,6 +29,8 @@ import { PopoverService } from '../../services_app/popover/popover_service';
 import { PopoverOptionsData } from '../../services_app/popover/popover_types';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
+import { CardImageService } from '../card_image/card_image_service';
+import { shareImage } from '../card_image/share_image';
 import { accessibilityText } from './accessibility_labels';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
@@ -60,6 +63,15 @@ export function deletePlixCardQuestion(card: PlixCard, shareCount: number): stri
 /** What the share sheet offers: the invitation, an empty line, the link. */
 export function sharePlixCardText(link: string): string {
   return `${translate(Labels.sharePlixPlixLink)}\n\n${link}`;
+}
+
+/** The picture's file name: the card's own name where it has letters or digits. */
+export function cardImageFileName(card: PlixCard): string {
+  const name = `${card.name} ${card.description}`
+    .replace(/[^\p{L}\p{N} _-]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return `${name === '' ? 'card' : name}.png`;
 }
 
 function isFavoriteOf(card: PlixCard): boolean {
@@ -183,7 +195,29 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
         label: translate(Labels.copyLink),
         onPress: () => void getPlixCardLink(_ShareType.copyLink),
       },
+      {
+        icon: IconsApp.camera,
+        label: translate(Labels.shareAsImage),
+        onPress: () => void shareAsImage(),
+      },
     ]);
+  }
+
+  /** The card as drawn, with its code for any camera under it, as a picture to share. */
+  async function shareAsImage(): Promise<void> {
+    if (running.current.gettingLink) return;
+    running.current.gettingLink = true;
+    setIsGettingLink(true);
+    try {
+      const link = await ShareLinkService.getLink(shareParamsOf(card));
+      const image = await CardImageService.capture(card, link);
+      await shareImage(image, cardImageFileName(card));
+    } catch (error) {
+      ErrorHandling.handleError(error, translate(Labels.shareAsImageFailed));
+    } finally {
+      running.current.gettingLink = false;
+      setIsGettingLink(false);
+    }
   }
 
   async function getPlixCardLink(shareType: _ShareType): Promise<void> {

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
 import { ScreenConfig } from '../../config/screen_config';
+import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { QR_MARGIN, QrCodeApp, qrMatrix, qrPath, type QrMatrix } from './qr_code_app';
 
 /** Fills a grid from the path's row runs ("M<x> <y>h<n>v1h-<n>z"), to compare with the matrix. */
@@ -62,6 +63,21 @@ describe('qrPath', () => {
 });
 
 describe('QrCodeApp', () => {
+  afterEach(() => ThemeAppProvider.setDarkTheme(false));
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('draws teal modules on a white plate with its quiet zone in the %s palette', (_name, dark) => {
+    ThemeAppProvider.setDarkTheme(dark);
+    renderApp(<QrCodeApp data="hello" testID="code" />);
+    expect(screen.getByTestId('code')).toHaveStyle({
+      backgroundColor: '#ffffff',
+      padding: QR_MARGIN,
+    });
+    expect(screen.getByTestId('code.modules')).toHaveProp('fill', { type: 0, payload: 0xff2c8c8c });
+  });
+
   it('draws 0.7 of the screen width with a margin of 10, in the brand teal', () => {
     renderApp(<QrCodeApp data="hello" testID="code" />);
     const side = ScreenConfig.getWidth() * 0.7;

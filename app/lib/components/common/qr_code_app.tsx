@@ -59,8 +59,10 @@ export interface QrCodeAppProps {
 }
 
 /**
- * The QR code of `data`: square modules in the brand teal on a transparent background, a quiet
- * margin of QR_MARGIN, QR_WIDTH_FACTOR of the screen width on each side.
+ * The QR code of `data`: square modules in the brand teal on a white plate whose padding is the
+ * quiet margin QR_MARGIN, QR_WIDTH_FACTOR of the screen width on each side. The plate is white in
+ * both palettes: readers look for dark modules on a light ground, and teal on the dark palette's
+ * background is too little contrast (and the wrong way round) for many of them.
  */
 export function QrCodeApp({ data, testID = 'qr_code', accessibilityLabel }: QrCodeAppProps) {
   const side = useScreenWidth() * QR_WIDTH_FACTOR;
@@ -70,7 +72,7 @@ export function QrCodeApp({ data, testID = 'qr_code', accessibilityLabel }: QrCo
   return (
     <View
       testID={testID}
-      style={{ width: side, height: side, padding: QR_MARGIN }}
+      style={{ width: side, height: side, padding: QR_MARGIN, backgroundColor: BrandColors.white }}
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}

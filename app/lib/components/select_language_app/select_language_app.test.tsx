@@ -1,16 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import enTexts from '../../../lang/en.json';
 import esTexts from '../../../lang/es.json';
 import ptTexts from '../../../lang/pt.json';
+import { Home } from '../../pages/home/home';
+import { UserProvider } from '../../provider/user_provider';
+import { ApiService, defaultApiSettings } from '../../services_api/api/api_service';
+import { User } from '../../services_api/auth/auth_types';
+import { cardJson, userJson } from '../../services_api/test_support/fixtures';
 import {
   AppLocale,
   changeLanguage,
   getLocale,
 } from '../../services_app/localization/localization_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
+import { NavigatorApp } from '../../navigator/navigator_app';
+import { textOf } from '../common/test_support';
 import { SelectLanguageApp } from './select_language_app';
 
 // There is no layout here: host views report where they are through the preset's shared mock.
@@ -92,3 +100,161 @@ describe('SelectLanguageApp', () => {
     expect(StorageService.read(StorageKey.languageCode)).toBeUndefined();
   });
 });
+
+// The service's own wording of a card kind, in the language each request asks for.
+const PERSONAL: Readonly<Record<string, string>> = {
+  pt_BR: 'Pessoal',
+  en: 'Personal',
+  es: 'Personal (es)',
+};
+
+function userIn(language: string): Record<string, unknown> {
+  return userJson({
+    favorite_card: cardJson({ card_type: { id: 1, description: PERSONAL[language], value: 1 } }),
+  });
+}
+
+interface SentRequest {
+  url: string;
+  language: string;
+}
+
+/**
+ * The HTTP boundary: each request is recorded and held until the test answers it, with the
+ * user as the service words it in the request's language, or with a failure.
+ */
+function serviceAtTheBoundary() {
+  const sent: SentRequest[] = [];
+  const answers: ReturnType<typeof deferred<Response>>[] = [];
+  ApiService.configure({
+    fetch: async (input, init) => {
+      const headers = new Headers(init?.headers);
+      sent.push({ url: String(input), language: headers.get('Accept-Language') ?? '' });
+      const answer = deferred<Response>();
+      answers.push(answer);
+      return answer.promise;
+    },
+  });
+  return {
+    sent,
+    async answer(index: number, status = 200): Promise<void> {
+      const body = status === 200 ? { data: userIn(sent[index].language) } : { message: 'down' };
+      await act(async () => {
+        answers[index].resolve(
+          new Response(JSON.stringify(body), {
+            status,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        );
+      });
+      // The answer's body and the redraw come a few ticks later.
+      for (let round = 0; round < 5; round += 1) await act(async () => jest.runAllTicks());
+    },
+  };
+}
+
+function cardKindShown(): string {
+  // Home may be under the menu's layer, hidden from screen readers but drawn.
+  const kind = screen.getAllByTestId('home.favorite_card.sub_header.type', {
+    includeHiddenElements: true,
+  });
+  return kind.map(textOf).join(' | ');
+}
+
+function storedCardKind(): unknown {
+  const stored = StorageService.read(StorageKey.user) as { favorite_card: { card_type: unknown } };
+  return (stored.favorite_card.card_type as { description: string }).description;
+}
+
+describe('SelectLanguageApp and the texts the service supplies', () => {
+  beforeEach(async () => {
+    measureInWindow.mockImplementation((report: (...rect: number[]) => void) =>
+      report(16, 40, 46, 36),
+    );
+    jest.useFakeTimers();
+    await StorageService.initStorage();
+    await StorageService.clearAll();
+    await changeLanguage(new AppLocale('pt', 'BR'));
+    await StorageService.save(StorageKey.languageCode, 'pt');
+  });
+  afterEach(() => {
+    measureInWindow.mockReset();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    ApiService.configure(defaultApiSettings());
+  });
+
+  /** Signed in in Portuguese, home showing, the side menu's header on top of it. */
+  async function signedInHome(): Promise<void> {
+    const user = User.fromJson(userIn('pt_BR'));
+    UserProvider.setUser(user);
+    await StorageService.save(StorageKey.token, user.accessToken);
+    renderApp(<Home />);
+    await act(async () => {
+      void NavigatorApp.push(<MenuHeader />);
+    });
+    await screen.findByTestId('menu.screen');
+    expect(cardKindShown()).toBe('Pessoal');
+  }
+
+  it('reads the user again in the new language: home and the stored user follow it', async () => {
+    const service = serviceAtTheBoundary();
+    await signedInHome();
+    await openAndChoose('en');
+    expect(service.sent).toEqual([{ url: expect.stringMatching(/\/user$/), language: 'en' }]);
+    await service.answer(0);
+
+    expect(cardKindShown()).toBe('Personal');
+    // What the next start reads.
+    expect(storedCardKind()).toBe('Personal');
+  });
+
+  it('keeps the stored user when the read fails, with no message', async () => {
+    const service = serviceAtTheBoundary();
+    await signedInHome();
+    await openAndChoose('en');
+    await service.answer(0, 500);
+
+    expect(cardKindShown()).toBe('Pessoal');
+    expect(storedCardKind()).toBe('Pessoal');
+    expect(screen.queryByTestId('modal.message')).toBeNull();
+    expect(screen.getByTestId('home.screen')).toHaveTextContent(enTexts.myPlixCards, {
+      exact: false,
+    });
+  });
+
+  it.each([
+    ['answered first', 200, 'Personal (es)'],
+    // The English words must not be stored while the screen is Spanish.
+    ['failing', 500, 'Pessoal'],
+  ])(
+    'an answer overtaken by a second change of language is dropped, the second %s',
+    async (_name, second, kind) => {
+      const service = serviceAtTheBoundary();
+      await signedInHome();
+      await openAndChoose('en');
+      await act(async () => {
+        void NavigatorApp.push(<MenuHeader />);
+      });
+      await openAndChoose('es');
+      expect(service.sent.map((request) => request.language)).toEqual(['en', 'es']);
+      await service.answer(1, second);
+      await service.answer(0);
+
+      expect(cardKindShown()).toBe(kind);
+      expect(storedCardKind()).toBe(kind);
+    },
+  );
+
+  it('asks nothing while nobody is signed in', async () => {
+    const service = serviceAtTheBoundary();
+    renderApp(<MenuHeader />);
+    await openAndChoose('en');
+    await settle();
+    expect(service.sent).toEqual([]);
+  });
+});
+
+async function settle(): Promise<void> {
+  await act(async () => jest.runAllTicks());
+}

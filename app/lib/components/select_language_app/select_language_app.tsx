@@ -19,6 +19,7 @@ import {
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { IconsApp } from '../../theme/icons_app';
 import { IconApp } from '../common/icon_app';
+import { readUserAgain } from './read_user_again';
 
 const flagByLanguage: Readonly<Record<string, IconsApp>> = {
   pt: IconsApp.brazil,
@@ -49,6 +50,8 @@ export function SelectLanguageApp() {
     const loading = changeLanguage(chosen);
     // A choice that does not reach the disk still holds for this run.
     StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
+    // Requests now ask for the new language (the stored code decides it).
+    void readUserAgain();
     // Home is built once the (bundled) file is read, so it comes up in the new language.
     void loading.catch(() => undefined).then(() => NavigatorApp.openRoot('home'));
   }

@@ -15,6 +15,7 @@ import { ErrorHandling } from '../../services_app/error_handling/error_handling'
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { IconsApp } from '../../theme/icons_app';
+import { AnyCameraCode } from './any_camera_code';
 
 export interface PlixCardQrCodeProps {
   /** The sharer and the one card the code hands out. */
@@ -22,8 +23,9 @@ export interface PlixCardQrCodeProps {
 }
 
 /**
- * The two codes shown to a person in front of the user: the store page, to install the app, and
- * the card's share data, to scan with it. Built on the phone; nothing is asked of the service.
+ * The codes shown to a person in front of the user: the store page, to install the app, the
+ * card's share data, to scan with it, and the card's share link, for any phone camera. The first
+ * two are built on the phone; only the link is asked of the service (once, then kept).
  */
 export function PlixCardQrCode({ params }: PlixCardQrCodeProps) {
   const [qrData, setQrData] = useState('');
@@ -87,6 +89,15 @@ export function PlixCardQrCode({ params }: PlixCardQrCodeProps) {
                       testID="plix_card_qr_code.contact_code"
                       accessibilityLabel={translate(Labels.readContactQrCode)}
                     />
+                  </View>
+                ),
+              },
+              {
+                title: translate(Labels.readAnyCameraQrCode),
+                icon: IconsApp.qrCode,
+                component: (
+                  <View style={styles.code}>
+                    <AnyCameraCode params={params} testID="plix_card_qr_code.link_code" />
                   </View>
                 ),
               },

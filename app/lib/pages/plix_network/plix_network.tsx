@@ -15,6 +15,7 @@ import { AppEvent, AppEventService } from '../../services_app/app_event/app_even
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { ExportAll } from './export_all/export_all';
 import { NetworkFavorites } from './network_favorites';
 import { PlixNetworkContactsList } from './plix_network_contacts_list/plix_network_contacts_list';
 
@@ -147,6 +148,7 @@ export function PlixNetwork() {
       {status === LoadingStatus.success && (
         <>
           <View style={styles.gap} />
+          {contacts.length > 0 && <ExportAll />}
           <PlixNetworkContactsList
             contacts={contacts}
             onRefresh={refreshNetworkContacts}

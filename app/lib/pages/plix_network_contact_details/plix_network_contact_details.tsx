@@ -16,6 +16,7 @@ import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { NetworkFavorites } from '../plix_network/network_favorites';
 import { PlixNetworkContactDetailsHeader } from './plix_network_contact_details_header/plix_network_contact_details_header';
+import { SaveToContactsButton } from './save_to_contacts/save_to_contacts_button';
 import { SharedPlixCardsList } from './shared_plix_cards_list/shared_plix_cards_list';
 
 /**
@@ -80,6 +81,7 @@ export function PlixNetworkContactDetails({ id }: { id: string }) {
       {status === LoadingStatus.success && contact && (
         <ScrollContainer onRefresh={getNetworkContact} testID="network.details.scroll">
           <PlixNetworkContactDetailsHeader contact={contact} />
+          <SaveToContactsButton contact={contact} />
           <SharedPlixCardsList contact={contact} />
         </ScrollContainer>
       )}

@@ -27,6 +27,11 @@ export const AuthService = {
     return readUserAnswer(await ApiService.post('/sign-up', params.toJson()));
   },
 
+  /** The signed-in user as the service holds it now, its texts in the request language. */
+  async getUser(): Promise<User> {
+    return readUserAnswer(await ApiService.get('/user'));
+  },
+
   async logout(): Promise<void> {
     await ApiService.post('/user/logout');
   },

@@ -7,6 +7,7 @@ import {
   GetPlixCardResponse,
   GetPlixCardShareCountResponse,
   GetPlixCardsResponse,
+  GetShareLinkDataResponse,
   GetUserContactsResponse,
   UpdatePlixCardContactResponse,
   decodeShareText,
@@ -24,6 +25,7 @@ import {
   type SharePlixCardParams,
   type UpdatePlixCardContactParams,
 } from './plix_card_types';
+import { shareLinkToken } from './share_link';
 
 /** Cards, the user's contacts and card shares. Nothing here catches: failures reach the caller. */
 export const PlixCardService = {
@@ -74,7 +76,15 @@ export const PlixCardService = {
    * not JSON, or JSON that is not an object, fails before any request.
    */
   async sharePlixCard(text: string): Promise<void> {
-    const body = decodeShareText(text);
+    // A share link of this service stands for its share data, which the service hands out; any
+    // other text must be the data itself.
+    const token = shareLinkToken(text, ApiService.baseUrl);
+    const body =
+      token === null
+        ? decodeShareText(text)
+        : GetShareLinkDataResponse.fromJson(
+            await ApiService.get(`/shared-urls/${pathSegment(token)}`),
+          ).data;
     await ApiService.post('/user/connections', body);
   },
 

@@ -662,6 +662,15 @@ export class GetPlixCardLinkResponse {
   }
 }
 
+/** The share data behind a share link, posted on as a scanned code's data would be. */
+export class GetShareLinkDataResponse {
+  constructor(readonly data: JsonObject) {}
+
+  static fromJson(body: unknown): GetShareLinkDataResponse {
+    return new GetShareLinkDataResponse(requireObject(asObject(body, 'answer'), 'data'));
+  }
+}
+
 export class CreatePlixCardContactResponse {
   constructor(readonly data: PlixCardContact) {}
 
@@ -701,8 +710,40 @@ export class GetUserContactsResponse {
   }
 }
 
-/** The share data decoded from a pasted or scanned text; only a JSON object is accepted. */
+/** The most the service takes in one request body; share data beyond it could never be sent. */
+export const SHARE_TEXT_MAX_BYTES = 256 * 1024;
+
+export class ShareTextTooLongError extends RangeError {
+  constructor() {
+    super('the share data is longer than the service takes');
+    this.name = 'ShareTextTooLongError';
+  }
+}
+
+/** The text's length in UTF-8, counted without building the encoded copy. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length) {
+      // A surrogate pair is one 4-byte character.
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * The share data decoded from a pasted or scanned text; only a JSON object is accepted. A text
+ * over the service's body limit is refused unread: a huge clipboard is not parsed for nothing.
+ */
 export function decodeShareText(text: string): JsonObject {
+  if (text.length > SHARE_TEXT_MAX_BYTES || utf8Length(text) > SHARE_TEXT_MAX_BYTES) {
+    throw new ShareTextTooLongError();
+  }
   const decoded: unknown = JSON.parse(text);
   return asObject(decoded, 'share data');
 }

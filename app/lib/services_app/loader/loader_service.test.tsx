@@ -48,7 +48,9 @@ describe('LoaderService', () => {
     }).not.toThrow();
   });
 
-  it('covers a dialog opened while it shows and leaves it visible once hidden', () => {
+  it('covers a dialog opened while it shows and leaves it to be closed once hidden', async () => {
+    // The dialog's entrance animation runs on timers; they are run before the test ends.
+    jest.useFakeTimers();
     renderApp(<Page />);
     const onClose = jest.fn();
     act(() => LoaderService.showLoader('Saving'));
@@ -56,16 +58,31 @@ describe('LoaderService', () => {
       ModalService.showModalMessage({ type: ModalToastType.success, message: 'Done', onClose }),
     );
 
-    // The dialog is beneath the overlay: screen readers and touches reach only the overlay.
+    // The dialog is drawn beneath the overlay, out of reach of screen readers.
+    expect(
+      screen.getByTestId('modal.message.text', { includeHiddenElements: true }),
+    ).toHaveTextContent('Done');
     expect(screen.queryByTestId('modal.message.ok')).toBeNull();
-    const ok = screen.getByTestId('modal.message.ok', { includeHiddenElements: true });
+
+    // A tap lands on the overlay, which takes it: the overlay and the dialog stay as they were.
     const overlay = screen.getByTestId('loader.overlay');
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);
-    expect(fireEvent(overlay, 'responderRelease')).toBeUndefined();
+    act(() => {
+      fireEvent(overlay, 'responderGrant');
+      fireEvent(overlay, 'responderRelease');
+    });
+    expect(screen.getByTestId('loader.text')).toHaveTextContent('Saving');
+    expect(screen.getByTestId('modal.message', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
-    expect(ok).toBeTruthy();
 
     act(() => LoaderService.hideLoader());
-    expect(screen.getByTestId('modal.message.ok')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('modal.message.ok'));
+    });
+    expect(screen.queryByTestId('modal.message', { includeHiddenElements: true })).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('page.button')).toBeOnTheScreen();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

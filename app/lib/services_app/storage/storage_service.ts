@@ -6,6 +6,8 @@ export enum StorageKey {
   user = 'user',
   token = 'token',
   languageCode = 'languageCode',
+  /** The share link of each of the user's cards, by card id, so its code shows offline. */
+  shareLinks = 'shareLinks',
 }
 
 const ALL_KEYS: readonly string[] = Object.values(StorageKey);

@@ -231,4 +231,13 @@ export enum Labels {
   serviceAddressRefused = 'serviceAddressRefused',
   serviceAddressInsecure = 'serviceAddressInsecure',
   serviceAddressMalformed = 'serviceAddressMalformed',
+  readAnyCameraQrCode = 'readAnyCameraQrCode',
+  saveToContacts = 'saveToContacts',
+  saveToContactsFailed = 'saveToContactsFailed',
+  requiredContactsPermission = 'requiredContactsPermission',
+  exportAllContacts = 'exportAllContacts',
+  exportingContacts = 'exportingContacts',
+  exportContactsFailed = 'exportContactsFailed',
+  shareAsImage = 'shareAsImage',
+  shareAsImageFailed = 'shareAsImageFailed',
 }

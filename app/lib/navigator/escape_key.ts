@@ -1,0 +1,4 @@
+// Phones have no Escape key: their back button reaches the stack navigator directly.
+export function listenForEscapeKey(): () => void {
+  return () => {};
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TextApp } from '../../../components/common/text_app';
+import { TextButtonApp } from '../../../components/common/text_button_app';
+import { useThemeApp } from '../../../provider/theme_app_provider';
+import {
+  exportNetwork,
+  type NetworkExportControl,
+  type NetworkExportProgress,
+} from '../../../services_app/contacts_export/network_export';
+import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { Labels } from '../../../services_app/localization/labels/labels';
+import { translate } from '../../../services_app/localization/localization_service';
+import { IconsApp } from '../../../theme/icons_app';
+import { BrandColors } from '../../../theme/theme_app';
+
+/**
+ * "Export all": one .vcf of everyone in the network. While the pages come in it shows how far it
+ * got and offers to cancel; leaving the screen cancels it too.
+ */
+export function ExportAll() {
+  const theme = useThemeApp();
+  const [progress, setProgress] = useState<NetworkExportProgress | null>(null);
+  const control = useRef<NetworkExportControl | null>(null);
+
+  useEffect(
+    () => () => {
+      if (control.current !== null) control.current.cancelled = true;
+    },
+    [],
+  );
+
+  async function exportAll(): Promise<void> {
+    if (control.current !== null) return;
+    const current: NetworkExportControl = { cancelled: false };
+    control.current = current;
+    setProgress({ done: 0, total: null });
+    try {
+      await exportNetwork((next) => {
+        if (!current.cancelled) setProgress(next);
+      }, current);
+    } catch (error) {
+      if (!current.cancelled) {
+        ErrorHandling.handleError(error, translate(Labels.exportContactsFailed));
+      }
+    } finally {
+      if (control.current === current) {
+        control.current = null;
+        if (!current.cancelled) setProgress(null);
+      }
+    }
+  }
+
+  function cancel(): void {
+    if (control.current === null) return;
+    control.current.cancelled = true;
+    control.current = null;
+    setProgress(null);
+  }
+
+  if (progress === null) {
+    return (
+      <View style={styles.row}>
+        <TextButtonApp
+          icon={IconsApp.download}
+          label={translate(Labels.exportAllContacts)}
+          onPressed={() => void exportAll()}
+          iconSize={20}
+          testID="network.export_all"
+        />
+      </View>
+    );
+  }
+
+  const { done, total } = progress;
+  const share = total === null || total === 0 ? 0 : Math.min(1, done / total);
+  return (
+    <View style={styles.progress} testID="network.export_all.progress">
+      <TextApp
+        text={`${translate(Labels.exportingContacts)} ${done}${total === null ? '' : ` / ${total}`}`}
+        size={14}
+        testID="network.export_all.progress.text"
+      />
+      <View
+        style={[styles.track, { backgroundColor: theme.inputColor }]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={translate(Labels.exportingContacts)}
+        accessibilityValue={{ min: 0, max: total ?? 0, now: done }}
+        testID="network.export_all.progress.bar"
+      >
+        <View style={[styles.fill, { width: `${share * 100}%` }]} />
+      </View>
+      <TextButtonApp
+        icon={IconsApp.closeRounded}
+        label={translate(Labels.cancel)}
+        onPressed={cancel}
+        iconSize={18}
+        testID="network.export_all.cancel"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 8 },
+  progress: { marginHorizontal: 16, marginBottom: 8, gap: 6 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: BrandColors.primary },
+});

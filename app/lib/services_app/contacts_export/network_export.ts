@@ -1,0 +1,73 @@
+import { ApiService } from '../../services_api/api/api_service';
+import { isJsonObject } from '../../services_api/api/json_reader';
+import { GetPlixNetworkContactsResponse } from '../../services_api/plix_network/plix_network_types';
+import { saveVcfFile } from './vcf_file';
+import { vcardPersonOf, writeVcard } from './vcard';
+
+export interface NetworkExportProgress {
+  /** People written so far. */
+  done: number;
+  /** How many the service says there are; null until it said so. */
+  total: number | null;
+}
+
+/** Set `cancelled` to stop: the export ends after the page in flight, and nothing is saved. */
+export interface NetworkExportControl {
+  cancelled: boolean;
+}
+
+export const NETWORK_EXPORT_FILE_NAME = 'plix-plix-network.vcf';
+
+// A network can never have more pages than this: a service that keeps answering "not the last
+// page" with new people cannot keep the export going for ever.
+const MAX_PAGES = 100_000;
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The vCards of every person in the network, page by page in the service's order. Each page is
+ * turned into its people's cards and dropped before the next is asked for, so only the output and
+ * one page of answers are ever held. Someone who appears on two pages (the network changed
+ * meanwhile) is written once. Resolves null when cancelled.
+ */
+export async function collectNetworkVcards(
+  onProgress: (progress: NetworkExportProgress) => void,
+  control: NetworkExportControl,
+): Promise<string[] | null> {
+  const cards: string[] = [];
+  const written = new Set<string>();
+  let total: number | null = null;
+  for (let page = 1; page <= MAX_PAGES; page += 1) {
+    if (control.cancelled) return null;
+    const body = await ApiService.get('/user/connections', { page });
+    if (control.cancelled) return null;
+    const response = GetPlixNetworkContactsResponse.fromJson(body);
+    const meta = isJsonObject(body) && isJsonObject(body['meta']) ? body['meta'] : {};
+    total = numberOrNull(meta['total']) ?? total;
+    for (const contact of response.data) {
+      if (written.has(contact.id)) continue;
+      written.add(contact.id);
+      cards.push(writeVcard(vcardPersonOf(contact)));
+    }
+    onProgress({ done: cards.length, total });
+    // A page past the end repeats the real last page number: an empty page ends it too.
+    const currentPage = numberOrNull(meta['current_page']);
+    const lastPage = numberOrNull(meta['last_page']);
+    const beyondLast = currentPage !== null && lastPage !== null && currentPage >= lastPage;
+    if (response.isLastPage || beyondLast || response.data.length === 0) return cards;
+  }
+  return cards;
+}
+
+/** Collects every person's vCard and hands the one file over; false when cancelled. */
+export async function exportNetwork(
+  onProgress: (progress: NetworkExportProgress) => void,
+  control: NetworkExportControl,
+): Promise<boolean> {
+  const cards = await collectNetworkVcards(onProgress, control);
+  if (cards === null) return false;
+  await saveVcfFile(NETWORK_EXPORT_FILE_NAME, cards);
+  return true;
+}

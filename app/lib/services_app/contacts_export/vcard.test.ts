@@ -1,0 +1,182 @@
+import { PlixNetworkContact } from '../../services_api/plix_network/plix_network_types';
+import {
+  cardJson,
+  contactJson,
+  networkContactJson,
+} from '../../services_api/test_support/fixtures';
+import {
+  escapeVcardValue,
+  foldVcardLine,
+  vcardFileName,
+  vcardPersonOf,
+  writeVcard,
+  type VcardPerson,
+} from './vcard';
+
+const octets = (text: string) => new TextEncoder().encode(text).length;
+/** The content lines of a card, folding undone. */
+const unfolded = (card: string) => card.replace(/\r\n /g, '').split('\r\n');
+
+const person = (fields: Partial<VcardPerson> = {}): VcardPerson => ({
+  firstName: 'Ana',
+  lastName: 'Souza',
+  photoUrl: '',
+  company: '',
+  position: '',
+  emails: [],
+  phones: [],
+  urls: [],
+  addresses: [],
+  note: '',
+  ...fields,
+});
+
+describe('escapeVcardValue', () => {
+  it.each([
+    ['a backslash', 'a\\b', 'a\\\\b'],
+    ['a comma', 'Souza, Ana', 'Souza\\, Ana'],
+    ['a semicolon', 'a;b', 'a\\;b'],
+    ['every kind of line break', 'a\nb\r\nc\rd', 'a\\nb\\nc\\nd'],
+    ['a backslash before an n, which must not read as a line break', 'C:\\new', 'C:\\\\new'],
+    ['control characters, dropped', 'a\u0000b\u0007c\u001bd\u007fe\u0085f', 'abcdef'],
+    ['a tab, made a blank', 'a\tb', 'a b'],
+    ['letters of every script, unchanged', 'Zoë 李 Ёлка 🙂', 'Zoë 李 Ёлка 🙂'],
+  ])('handles %s', (_case, value, escaped) => {
+    expect(escapeVcardValue(value)).toBe(escaped);
+  });
+});
+
+describe('foldVcardLine', () => {
+  it.each([
+    ['ASCII', `NOTE:${'a'.repeat(200)}`],
+    ['two-octet letters', `NOTE:${'é'.repeat(100)}`],
+    ['three-octet letters', `FN:${'李'.repeat(60)}`],
+    ['four-octet emoji', `NOTE:${'🙂'.repeat(50)}`],
+    ['mixed', `NOTE:${'aé李🙂'.repeat(30)}`],
+  ])('folds %s at 75 octets without splitting a character', (_case, line) => {
+    const folded = foldVcardLine(line);
+    const physical = folded.split('\r\n');
+    expect(physical.length).toBeGreaterThan(1);
+    physical.forEach((part, index) => {
+      expect(octets(part)).toBeLessThanOrEqual(75);
+      if (index > 0) expect(part.startsWith(' ')).toBe(true);
+      expect(part).not.toContain('\uFFFD');
+    });
+    // Each piece holds whole characters, so decoding the pieces gives the line back.
+    expect(folded.replace(/\r\n /g, '')).toBe(line);
+  });
+
+  it('leaves a line of exactly 75 octets whole', () => {
+    const line = `N:${'a'.repeat(73)}`;
+    expect(foldVcardLine(line)).toBe(line);
+    expect(foldVcardLine(`${line}b`).split('\r\n')).toHaveLength(2);
+  });
+});
+
+describe('writeVcard', () => {
+  it('writes a 3.0 card with CRLF lines, names first', () => {
+    const card = writeVcard(person());
+    expect(card).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Souza;Ana;;;\r\nFN:Ana Souza\r\nEND:VCARD\r\n',
+    );
+  });
+
+  it('keeps non-Latin names as UTF-8 text and escapes their separators', () => {
+    const card = writeVcard(person({ firstName: '王,小明', lastName: 'Иванова; Ёлкина' }));
+    const lines = unfolded(card);
+    expect(lines).toContain('N:Иванова\\; Ёлкина;王\\,小明;;;');
+    expect(lines).toContain('FN:王\\,小明 Иванова\\; Ёлкина');
+  });
+
+  it('never lets a value start a property of its own', () => {
+    const card = writeVcard(
+      person({ note: 'hi\r\nEND:VCARD\r\nBEGIN:VCARD', company: 'A\u0000B' }),
+    );
+    expect(card.match(/^END:VCARD$/gm)).toHaveLength(1);
+    expect(unfolded(card)).toContain('ORG:AB');
+    const controls = [...card].filter((char) => /[^\r\n]/.test(char) && char.charCodeAt(0) < 0x20);
+    expect(controls).toEqual([]);
+  });
+});
+
+describe('vcardPersonOf', () => {
+  it('gathers the shared contacts and the cards: WhatsApp marked, one line per number', () => {
+    const contact = PlixNetworkContact.fromJson(
+      networkContactJson({
+        shared_contacts: {
+          email: ['B@example.com'],
+          phone: ['+55 11987654321', '+551133334444'],
+          whatsapp: ['+55 11 98765-4321'],
+        },
+        shared_cards: [
+          {
+            card: cardJson({
+              contacts: [
+                contactJson({
+                  contact: 'b@example.com',
+                  contact_type: { id: 1, description: 'E-mail', value: 1 },
+                  dial_code: null,
+                }),
+                contactJson(),
+                contactJson({
+                  contact: 'linkedin.com/in/b',
+                  contact_type: { id: 3, description: 'LinkedIn', value: 3 },
+                }),
+                contactJson({
+                  contact: 'javascript:alert(1)',
+                  contact_type: { id: 10, description: 'Link', value: 10 },
+                }),
+                contactJson({
+                  contact: '@bruno',
+                  contact_type: { id: 8, description: 'Telegram', value: 8 },
+                }),
+              ],
+            }),
+          },
+        ],
+      }),
+    );
+    const lines = unfolded(writeVcard(vcardPersonOf(contact)));
+    expect(lines.filter((line) => line.startsWith('EMAIL'))).toEqual([
+      'EMAIL;TYPE=INTERNET:B@example.com',
+    ]);
+    expect(lines.filter((line) => line.startsWith('TEL'))).toEqual([
+      'TEL;TYPE=CELL,X-WHATSAPP:+55 11987654321',
+      'TEL;TYPE=CELL:+551133334444',
+    ]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'N:Lima;Bruno;;;',
+        'ORG:ACME',
+        'TITLE:Engenheira',
+        'URL;TYPE=linkedin:https://linkedin.com/in/b',
+        'URL;TYPE=telegram:https://t.me/bruno',
+        'URL;TYPE=work:https://acme.example',
+        'ADR;TYPE=WORK:;Sala 5;Av. Paulista\\, 1000;São Paulo;SP;01310-100;Brasil',
+        'PHOTO;VALUE=URI:https://cdn.example/b.jpg',
+        'NOTE:Engenheira de software.',
+      ]),
+    );
+    expect(lines.join('\n')).not.toContain('javascript');
+  });
+
+  it('makes a card of a list entry, which has no cards', () => {
+    const contact = PlixNetworkContact.fromJson(
+      networkContactJson({ shared_cards: undefined, connected_user: null }),
+    );
+    const lines = unfolded(writeVcard(vcardPersonOf(contact)));
+    expect(lines).toContain('N:;;;;');
+    expect(lines).toContain('EMAIL;TYPE=INTERNET:b@example.com');
+    expect(lines.some((line) => line.startsWith('ORG'))).toBe(false);
+  });
+});
+
+describe('vcardFileName', () => {
+  it.each([
+    [{ firstName: 'Zoë', lastName: 'O’Brien' }, 'Zoë OBrien.vcf'],
+    [{ firstName: '../..', lastName: '/etc' }, 'etc.vcf'],
+    [{ firstName: '', lastName: '' }, 'contact.vcf'],
+  ])('names the file of %j %p', (names, fileName) => {
+    expect(vcardFileName(names)).toBe(fileName);
+  });
+});
