@@ -124,7 +124,7 @@ export function DrawerMenuList() {
     <View style={styles.list} testID="drawer.menu">
       {entries.map((entry, index) => (
         <Fragment key={entry.testID}>
-          {index > 0 && <DividerApp />}
+          {index > 0 && <DividerApp testID={`drawer.divider.${index}`} />}
           <DrawerMenuItem data={entry} />
         </Fragment>
       ))}

@@ -46,14 +46,8 @@ async function handleScanQRCode(): Promise<void> {
 }
 
 async function handlePasteShareData(): Promise<void> {
-  let text: string;
-  try {
-    text = await ExternalService.pasteFromClipboard();
-  } catch (error) {
-    // A clipboard the page may not read (the browser refused) is as good as an empty one.
-    ErrorHandling.handleError(error, translate(Labels.copyPasteContactFailed));
-    return;
-  }
+  // A clipboard the page may not read (the browser refused) is as good as an empty one.
+  const text = await ExternalService.pasteFromClipboard().catch(() => '');
   if (text === '') {
     ModalService.showModalMessage({
       type: ModalToastType.info,

@@ -312,6 +312,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
               testID="profile.dial_code.select"
               countries={countries}
               initialDialCode={initial.dialCode}
+              initialPhone={initial.phone}
               onSelect={(country) => {
                 params.current.dialCode = country.dialCode;
               }}
