@@ -6,7 +6,6 @@ import { ModalToastType } from '../../../services_api/api/api_types';
 import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import { DeviceService } from '../../../services_app/device/device_service';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { ExternalService } from '../../../services_app/external/external_service';
 import { runSubmitStep } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
