@@ -58,26 +58,35 @@ export interface Account {
   firstName: string;
 }
 
-/** A new account with both contacts confirmed through the codes in the dev outbox. */
-export async function confirmedAccount(firstName: string): Promise<Account> {
+/**
+ * A new account with both contacts confirmed through the codes in the dev outbox; a Brazilian
+ * mobile number unless another is given.
+ */
+export async function confirmedAccount(
+  firstName: string,
+  number: { dialCode: string; phone: string } = {
+    dialCode: '+55',
+    phone: `119${String(randomInt(10_000_000, 99_999_999))}`,
+  },
+): Promise<Account> {
   const tag = `${Date.now()}${randomInt(1000, 9999)}`;
   const email = `${firstName.toLowerCase()}.${tag}@cards.example`;
-  const phone = `119${String(randomInt(10_000_000, 99_999_999))}`;
+  const { dialCode, phone } = number;
   const user = (await api('/sign-up', null, 'POST', {
     first_name: firstName,
     last_name: 'Tester',
     email,
-    dial_code: '+55',
+    dial_code: dialCode,
     phone,
     password: PASSWORD,
     passwordConfirmation: PASSWORD,
     accept_policy: true,
   })) as Json;
   const token = String(user.access_token);
-  await api('/send-phone-token', token, 'POST', { phone: `+55${phone}` });
+  await api('/send-phone-token', token, 'POST', { phone: `${dialCode}${phone}` });
   await api('/validate-phone', token, 'POST', {
-    phone: `+55${phone}`,
-    token: await lastCode(`+55${phone}`),
+    phone: `${dialCode}${phone}`,
+    token: await lastCode(`${dialCode}${phone}`),
   });
   await api('/send-email-token', token, 'POST', { email });
   await api('/validate-email', token, 'POST', { email, token: await lastCode(email) });

@@ -232,7 +232,8 @@ describe('a card beyond the app', () => {
     const [lenaId] = await tileIds(page);
     const shown = (await api(`/user/connections/${lenaId}/show`, owner.token)) as Json;
     const shared = shown.shared_contacts as { email: string[]; phone: string[] };
-    await page.getByTestId(`network.item.${lenaId}`).click();
+    // On the picture: the tile's middle lies in the quick buttons' tap areas.
+    await page.getByTestId(`network.item.${lenaId}.avatar`).click();
     const save = page.getByTestId('network.details.save_to_contacts');
     await save.waitFor({ timeout: SCREEN_TIMEOUT });
     const [one] = await Promise.all([page.waitForEvent('download'), save.click()]);

@@ -228,7 +228,8 @@ describe('the app in another language', () => {
 
       await page.getByTestId('home.tile.plix_network').click();
       await journey.on('network.list');
-      await page.locator('[data-testid^="network.item."]').first().click();
+      // On the picture: the tile's middle lies in the quick buttons' tap areas.
+      await page.locator('[data-testid^="network.item."][data-testid$=".avatar"]').first().click();
       await journey.on(`network.details.card.${sharer.cardId}`);
       await back(page, 'network.details');
       await back(page, 'network');

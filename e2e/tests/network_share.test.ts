@@ -91,8 +91,9 @@ describe('a shared card in the network', () => {
     assert.equal(await page.getByTestId(`${entry}.name`).innerText(), 'Seed Owner');
     assert.equal(await isFilled(page.getByTestId(`${entry}.favorite`)), false);
 
-    // The details: the card, with the sharer's extras and none of an owner's actions.
-    await page.getByTestId(entry).click();
+    // The details: the card, with the sharer's extras and none of an owner's actions. The tile is
+    // tapped on the picture: its middle lies in the quick buttons' tap areas.
+    await page.getByTestId(`${entry}.avatar`).click();
     const card = `network.details.card.${sharer.cardId}`;
     await page.getByTestId(card).waitFor({ timeout: SCREEN_TIMEOUT });
     for (const extra of ['bio', 'site', 'addresses']) {
@@ -116,7 +117,7 @@ describe('a shared card in the network', () => {
     assert.deepEqual(pages, [1]);
 
     // Removing the sharer closes the details and the list loads again, without them.
-    await page.getByTestId(entry).click();
+    await page.getByTestId(`${entry}.avatar`).click();
     await page.getByTestId('network.details.remove').click();
     await page.getByTestId('modal.confirmation.confirm').click();
     await page

@@ -16,8 +16,6 @@ export interface ServiceConfig {
   smtpFrom: string;
   /** One line per request on stdout. */
   logRequests: boolean;
-  /** Keep pages of the network list until the next write. */
-  readCache: boolean;
   /** Password hashes running at once (0: no bound). */
   hashConcurrency: number;
   /** Key sealing the codes that wait in the delivery queue; a key file in the data dir when unset. */
@@ -88,7 +86,6 @@ export function loadConfig(
     smtpUrl: env.SMTP_URL?.trim() || null,
     smtpFrom: env.SMTP_FROM?.trim() || 'no-reply@localhost',
     logRequests: env.LOG_REQUESTS === undefined ? true : isOn(env.LOG_REQUESTS),
-    readCache: env.READ_CACHE === undefined ? true : isOn(env.READ_CACHE),
     deliveryKey: env.DELIVERY_KEY?.trim() || null,
     hashConcurrency: parseCount('HASH_CONCURRENCY', env.HASH_CONCURRENCY, HASH_CONCURRENCY),
   };

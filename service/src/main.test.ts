@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from './config.ts';
+import { openDatabase } from './db/database.ts';
 
 const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-main-'));
@@ -31,7 +32,11 @@ function start(): Promise<Running> {
   );
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 15_000);
+    const timer = setTimeout(() => {
+      // A service left running would hold the data directory for the next test.
+      child.kill('SIGKILL');
+      reject(new Error(`no listening line:\n${output}`));
+    }, 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
@@ -106,6 +111,62 @@ describe('the service process', () => {
     const stopped = exited(second.child);
     second.child.kill('SIGTERM');
     assert.equal(await stopped, 0);
+  });
+});
+
+/** Runs the service to its end (it is expected to stop at start); its exit code and output. */
+function runOnce(
+  dir: string,
+  as: { uid?: number; gid?: number } = {},
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', mainFile, '--port', '0', '--data-dir', dir],
+    { env: { ...process.env, PUBLIC_URL: '' }, stdio: ['ignore', 'pipe', 'pipe'], ...as },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+  return new Promise((resolve) =>
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    }),
+  );
+}
+
+describe('starting on a data directory', () => {
+  it('stops a second service on the same directory with a clear message', async () => {
+    const running = await start();
+    try {
+      const second = await runOnce(dataDir);
+      assert.equal(second.code, 1, second.output);
+      assert.match(second.output, /Another service is already running on the data directory/);
+      assert.ok(!second.output.includes('listening'), second.output);
+      assert.equal((await fetch(`${running.base}/health`)).status, 200);
+    } finally {
+      const stopped = exited(running.child);
+      running.child.kill('SIGTERM');
+      await stopped;
+    }
+  });
+
+  it('stops with a clear message when the database cannot be written', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-readonly-'));
+    try {
+      openDatabase(dir).close();
+      fs.chmodSync(dir, 0o777);
+      fs.chmodSync(path.join(dir, 'service.sqlite'), 0o444);
+      // Permissions do not bind root: run the service as an unprivileged user then.
+      const as = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+      const run = await runOnce(dir, as);
+      assert.equal(run.code, 1, run.output);
+      assert.match(run.output, /The database .*service\.sqlite is not writable/);
+      assert.ok(!run.output.includes('listening'), run.output);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

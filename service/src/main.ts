@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from './config.ts';
+import { StartupError } from './db/database.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
@@ -25,7 +26,6 @@ async function main(): Promise<void> {
     smtpUrl: config.smtpUrl,
     smtpFrom: config.smtpFrom,
     logRequests: config.logRequests,
-    readCache: config.readCache,
     hashConcurrency: config.hashConcurrency,
     deliveryKey: config.deliveryKey,
   });
@@ -51,6 +51,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof StartupError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

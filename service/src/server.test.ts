@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, json, signUp, startTestServer, type TestServer } from './testing/harness.ts';
+import {
+  call,
+  dataOf,
+  json,
+  JPEG_DATA_URI,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from './testing/harness.ts';
 
 let server: TestServer;
 before(async () => {
@@ -129,6 +137,34 @@ describe('the HTTP frame', () => {
       assert.equal(other.headers['access-control-allow-origin'], undefined);
     } finally {
       await narrow.close();
+    }
+  });
+
+  it('sends nosniff and a policy that loads and runs nothing with every answer', async () => {
+    const user = await signUp(server);
+    const avatar = await call(server.app, {
+      method: 'PUT',
+      url: '/user/avatar/update',
+      token: user.token,
+      body: { avatar: JPEG_DATA_URI },
+    });
+    const picture = new URL(String(dataOf(avatar).avatar)).pathname;
+    const answers: [string, string][] = [
+      ['a JSON answer', '/api/v1/health'],
+      ['a refusal', '/api/v1/user'],
+      ['an unknown path', '/nowhere'],
+      ['a document', '/api/v1/privacy-policy'],
+      ['a stored picture', picture],
+      ['a flag', '/flags/br.svg'],
+    ];
+    for (const [name, url] of answers) {
+      const response = await server.app.inject({ url });
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', name);
+      const policy = String(response.headers['content-security-policy']);
+      assert.match(policy, /default-src 'none'/, name);
+      assert.match(policy, /frame-ancestors 'none'/, name);
+      // The app's own origin differs from the service's: its pictures must still load there.
+      assert.equal(response.headers['cross-origin-resource-policy'], 'cross-origin', name);
     }
   });
 

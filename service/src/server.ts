@@ -1,11 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { openDatabase } from './db/database.ts';
+import { openServiceDatabase } from './db/database.ts';
 import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
+import { securityHeaders } from './http/headers.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
 import { flagsDir } from './reference/countries.ts';
@@ -47,8 +49,6 @@ export interface ServerOptions {
   /** 64 hex digits sealing queued codes; by default a key file in the data directory. */
   deliveryKey?: string | null;
   now?: () => number;
-  /** Keeps pages of the network list until the next write (on by default). */
-  readCache?: boolean;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -79,7 +79,10 @@ function schemaFailure(error: FastifyError, request: FastifyRequest): ApiFailure
     const missing = issue.params['missingProperty'];
     const key = path[0] ?? (typeof missing === 'string' ? missing : undefined);
     if (key === undefined) return new ApiFailure(422, 'invalidBody');
-    fields.set(names[key] ?? key, [{ key: 'invalidValue' }]);
+    const field = names[key] ?? key;
+    // Text patterns only ever refuse hidden characters (see OneLine in http/schema.ts).
+    if (issue.keyword === 'pattern') fields.set(field, [{ key: 'invalidCharacters' }]);
+    else if (!fields.has(field)) fields.set(field, [{ key: 'invalidValue' }]);
   }
   if (fields.size === 0) return new ApiFailure(422, 'invalidBody');
   return new ApiFailure(422, 'invalidFields', { fields });
@@ -87,12 +90,14 @@ function schemaFailure(error: FastifyError, request: FastifyRequest): ApiFailure
 
 function maskedUrl(url: string): string {
   // Share tokens are capabilities: keep them out of the log.
-  return url.replace(/^\/s\/[^/?]+/, '/s/…');
+  return url
+    .replace(/^\/s\/[^/?]+/, '/s/…')
+    .replace(/^(\/api\/v1\/shared-urls)\/(?!create(?:[/?]|$))[^/?]+/, '$1/…');
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const print: Print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
-  const db = openDatabase(options.dataDir);
+  const { db, unlock } = openServiceDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const devOutbox = options.devOutbox ?? false;
   const delivery =
@@ -149,7 +154,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     publicUrl,
     devOutbox,
-    readCache: options.readCache ?? true,
   });
   app.decorateRequest('locale', 'pt_BR');
   app.decorateRequest('auth', null);
@@ -162,6 +166,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     deliveries.stop();
     db.close();
+    unlock();
   });
 
   if (options.logRequests ?? false) {
@@ -170,6 +175,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       print(`${request.method} ${maskedUrl(request.url)} ${reply.statusCode} ${ms}ms`);
     });
   }
+
+  void app.register(helmet, securityHeaders);
 
   // No cookies are used: the app sends a bearer token, so any origin may call by default.
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());

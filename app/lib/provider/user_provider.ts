@@ -57,6 +57,15 @@ export const UserProvider = {
     notify();
   },
 
+  /**
+   * Replaces the user and redraws, without storing it: for the session, which has stored it
+   * already and waited for the store.
+   */
+  holdUser(user: User): void {
+    heldUser = user;
+    notify();
+  },
+
   /** Makes the card the user's favourite, stores the user and redraws. */
   setFavoritePlixCard(card: PlixCard): void {
     heldUser = heldUser.copyWith({ favoriteCard: card });

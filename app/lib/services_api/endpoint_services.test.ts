@@ -509,6 +509,20 @@ describe.each(Object.entries(cases))(
 );
 
 describe('failures', () => {
+  it.each([
+    [404, undefined],
+    [403, ApiError],
+    [500, ApiError],
+  ])(
+    'deleting a contact answered %p resolves only when the contact is gone already',
+    async (status, error) => {
+      server.handle(json(status, { message: 'No such contact' }));
+      const outcome = PlixCardService.deletePlixCardContact(new DeletePlixCardContactParams('7'));
+      if (error === undefined) await expect(outcome).resolves.toBeUndefined();
+      else await expect(outcome).rejects.toBeInstanceOf(error);
+    },
+  );
+
   it('passes a refusal of the service on unchanged', async () => {
     server.handle(json(422, { message: 'M', errors: { email: ['E'] } }));
     await expect(AuthService.login(new LoginParams('a', 'b'))).rejects.toBeInstanceOf(

@@ -268,4 +268,55 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX deliveries_due ON deliveries(next_at) WHERE sent_at IS NULL AND failed_at IS NULL;
   `,
+  `
+  -- What the network list shows of the contacts a person shared, kept ready on their entry as
+  -- the answer's JSON: {"email": [...], "phone": [...], "whatsapp": [...]}, each text once, in the
+  -- order first shared (oldest share first, then the card's order). Phone and landline numbers
+  -- go under "phone", the WhatsApp-flagged ones under "whatsapp" too. A page of the list then
+  -- reads one row per person.
+  ALTER TABLE connections ADD COLUMN shared_contacts TEXT NOT NULL
+    DEFAULT '{"email":[],"phone":[],"whatsapp":[]}';
+
+  CREATE VIEW connection_contact_lines AS
+    SELECT cc.connection_id, d.value ->> 0 AS kind, d.value ->> 1 AS text,
+      d.value ->> 2 AS whatsapp,
+      cc.shared_at || printf('|%020d|%06d', cc.card_id, d.key) AS shared_order
+    FROM connection_cards cc JOIN cards k ON k.id = cc.card_id, json_each(k.shared_digest) d;
+
+  CREATE VIEW connection_contacts AS
+    SELECT c.id AS connection_id, json_object(
+      'email', (SELECT json_group_array(text ORDER BY first) FROM (
+        SELECT text, min(shared_order) AS first FROM connection_contact_lines
+        WHERE connection_id = c.id AND kind = 1 GROUP BY text)),
+      'phone', (SELECT json_group_array(text ORDER BY first) FROM (
+        SELECT text, min(shared_order) AS first FROM connection_contact_lines
+        WHERE connection_id = c.id AND kind <> 1 GROUP BY text)),
+      'whatsapp', (SELECT json_group_array(text ORDER BY first) FROM (
+        SELECT text, min(shared_order) AS first FROM connection_contact_lines
+        WHERE connection_id = c.id AND kind <> 1 AND whatsapp = 1 GROUP BY text))
+    ) AS shared_contacts
+    FROM connections c;
+
+  CREATE TRIGGER connection_cards_added AFTER INSERT ON connection_cards
+  BEGIN
+    UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
+      WHERE connection_id = NEW.connection_id) WHERE id = NEW.connection_id;
+  END;
+
+  CREATE TRIGGER connection_cards_removed AFTER DELETE ON connection_cards
+  BEGIN
+    UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
+      WHERE connection_id = OLD.connection_id) WHERE id = OLD.connection_id;
+  END;
+
+  CREATE TRIGGER cards_digest_changed AFTER UPDATE OF shared_digest ON cards
+  BEGIN
+    UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
+      WHERE connection_id = connections.id)
+    WHERE id IN (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
+  END;
+
+  UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
+    WHERE connection_id = connections.id);
+  `,
 ];

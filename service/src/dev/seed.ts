@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { openDatabase, type Db } from '../db/database.ts';
+import { openDatabase, writeTransaction, type Db } from '../db/database.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
 import { Passwords } from '../security/passwords.ts';
 import { newPublicId } from '../security/secrets.ts';
@@ -103,8 +103,8 @@ function insertPerson(
 }
 
 /**
- * Gives `email` a network of `connections` people, all in one transaction (10,000 take well
- * under a second). Used by the benchmark and the end-to-end tests.
+ * Gives `email` a network of `connections` people, all in one transaction (10,000 take a few
+ * seconds). Used by the benchmark and the end-to-end tests.
  */
 export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedResult> {
   const password = options.password ?? 'password123';
@@ -113,7 +113,7 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
     { id: number } | undefined;
   const passwordHash = existing === undefined ? await new Passwords().hash(password) : '';
   const stamp = new Date().toISOString();
-  const ownerId = db.transaction(() => {
+  const ownerId = writeTransaction(db, () => {
     const owner =
       existing?.id ??
       insertPerson(
@@ -168,7 +168,7 @@ export async function seedNetwork(db: Db, options: SeedOptions): Promise<SeedRes
       addCard.run(connectionId, person.cardId, stamp);
     }
     return owner;
-  })();
+  });
   const owner = db
     .prepare(
       `SELECT u.public_id, c.public_id AS card_public_id FROM users u

@@ -20,8 +20,6 @@ export interface Services {
   /** The address in front of links handed out, without a trailing slash. */
   publicUrl: () => string;
   devOutbox: boolean;
-  /** Keep pages of the network list until the next write. */
-  readCache: boolean;
 }
 
 export interface Auth {

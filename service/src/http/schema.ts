@@ -23,6 +23,27 @@ export function typed(app: FastifyInstance) {
 export const Text = (maxLength = 2000) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
 
+// Control characters (NUL, ESC, VT, line breaks…), line and paragraph separators and the bidi
+// embeddings, overrides and isolates that make a text show other than it reads.
+const HIDDEN = '\\u0000-\\u001F\\u007F-\\u009F\\u2028\\u2029\\u202A-\\u202E\\u2066-\\u2069';
+const HIDDEN_BUT_BREAKS =
+  '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069';
+
+/**
+ * A one-line text the client may also send as null. A refused character is a "pattern" refusal,
+ * which the error handler words as such.
+ */
+export const OneLine = (maxLength = 2000) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength, pattern: `^[^${HIDDEN}]*$` });
+
+/** A text of several lines (tabs and line breaks pass, other control characters do not). */
+export const Lines = (maxLength = 2000) =>
+  Type.Unsafe<string | null>({
+    type: ['string', 'null'],
+    maxLength,
+    pattern: `^[^${HIDDEN_BUT_BREAKS}]*$`,
+  });
+
 export const Flag = () => Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 
 /** Ids travel as text or as numbers: the app holds them as text. */

@@ -1,11 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { fieldFailure } from '../http/errors.ts';
 import { newPublicId } from '../security/secrets.ts';
 
 export const IMAGE_MAX_BYTES = 2 * 1024 * 1024;
+/** Stored pictures are re-encoded to fit this many pixels on their long side. */
+export const IMAGE_MAX_SIDE = 1024;
+/** Pictures decoded at the same time; the others wait their turn. */
+export const IMAGE_CONCURRENCY = 2;
+// A small file can declare a huge picture: refuse more pixels than any camera makes.
+const MAX_INPUT_PIXELS = 64_000_000;
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 const FILE_NAME = /^[A-Za-z0-9_-]{22}\.jpg$/;
+const TEMPORARY_SUFFIX = '.tmp';
 
 export function isDataUri(text: string): boolean {
   return text.startsWith('data:');
@@ -15,20 +23,74 @@ export function isImageName(name: string): boolean {
   return FILE_NAME.test(name);
 }
 
+/** At most `limit` tasks run at once; the others start in the order they asked. */
+export class Semaphore {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next task, so the count stays the same.
+      if (next === undefined) this.running -= 1;
+      else next();
+    }
+  }
+}
+
+export type WriteFile = (file: string, bytes: Buffer) => Promise<void>;
+
+/**
+ * Decodes a JPEG and encodes it again: whatever else the file carried (metadata such as a GPS
+ * position, trailing bytes, a script behind the signature) is gone, and its size is capped.
+ * Null when the bytes are no complete JPEG picture.
+ */
+export async function reencodeJpeg(bytes: Buffer): Promise<Buffer | null> {
+  try {
+    const image = sharp(bytes, { failOn: 'warning', limitInputPixels: MAX_INPUT_PIXELS });
+    const { format } = await image.metadata();
+    if (format !== 'jpeg') return null;
+    return await image
+      .rotate() // applies the camera's orientation before the metadata that holds it is dropped
+      .resize(IMAGE_MAX_SIDE, IMAGE_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch {
+    return null;
+  }
+}
+
 /** Stored pictures live in <data dir>/media under random names, served at /media/<name>. */
 export class ImageStore {
   readonly dir: string;
+  private readonly slots = new Semaphore(IMAGE_CONCURRENCY);
+  private readonly writeFile: WriteFile;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: { writeFile?: WriteFile } = {}) {
     this.dir = path.join(dataDir, 'media');
+    this.writeFile = options.writeFile ?? ((file, bytes) => fs.promises.writeFile(file, bytes));
     fs.mkdirSync(this.dir, { recursive: true });
+    // Left by a write that a crash or a full disk cut short.
+    for (const name of fs.readdirSync(this.dir)) {
+      if (name.endsWith(TEMPORARY_SUFFIX)) fs.rmSync(path.join(this.dir, name), { force: true });
+    }
   }
 
   /**
-   * Checks that `dataUri` is a JPEG picture of at most 2 MiB and writes it, answering the new
-   * file's name. Refusals are 422s on `field`.
+   * Checks that `dataUri` is a JPEG picture of at most 2 MiB, re-encodes it and writes it,
+   * answering the new file's name. Refusals are 422s on `field`. Decoding and writing run off
+   * the main thread, a few pictures at a time.
    */
-  save(dataUri: string, field: string): string {
+  async save(dataUri: string, field: string): Promise<string> {
     if (!dataUri.startsWith(DATA_URI_PREFIX)) throw fieldFailure(field, 'imageNotJpeg');
     const encoded = dataUri.slice(DATA_URI_PREFIX.length);
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(encoded) || encoded.length % 4 === 1) {
@@ -42,15 +104,21 @@ export class ImageStore {
     if (bytes.length > IMAGE_MAX_BYTES) {
       throw fieldFailure(field, 'imageTooLarge', { max: IMAGE_MAX_BYTES / (1024 * 1024) });
     }
-    // The start-of-image marker followed by the first segment's marker.
-    const isJpeg = bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-    if (!isJpeg) throw fieldFailure(field, 'imageNotJpeg');
-    const name = `${newPublicId()}.jpg`;
-    const target = path.join(this.dir, name);
-    const temporary = `${target}.tmp`;
-    fs.writeFileSync(temporary, bytes);
-    fs.renameSync(temporary, target);
-    return name;
+    return this.slots.run(async () => {
+      const picture = await reencodeJpeg(bytes);
+      if (picture === null) throw fieldFailure(field, 'imageNotJpeg');
+      const name = `${newPublicId()}.jpg`;
+      const target = path.join(this.dir, name);
+      const temporary = `${target}${TEMPORARY_SUFFIX}`;
+      try {
+        await this.writeFile(temporary, picture);
+        await fs.promises.rename(temporary, target);
+      } catch (error) {
+        await fs.promises.rm(temporary, { force: true });
+        throw error;
+      }
+      return name;
+    });
   }
 
   remove(name: string | null): void {

@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { newPublicId, newToken, sha256 } from '../security/secrets.ts';
 import { CardType, ContactKind } from './kinds.ts';
 import type { UserRow } from './records.ts';
@@ -103,7 +103,7 @@ export interface NewAccount {
 export function createAccount(db: Db, account: NewAccount, now: number): number {
   const stamp = iso(now);
   const formatedPhone = `${account.dialCode}${account.phone}`;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = Number(
       sql(
         db,
@@ -162,7 +162,7 @@ export function createAccount(db: Db, account: NewAccount, now: number): number 
     link.run(cardId, phoneContact.lastInsertRowid, 1);
     sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(cardId, id);
     return id;
-  })();
+  });
 }
 
 /** Sets a new password and ends every session but `keepTokenId` (all of them when null). */
@@ -173,19 +173,19 @@ export function setPassword(
   keepTokenId: number | null,
   now: number,
 ): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     sql(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       iso(now),
       userId,
     );
     sql(db, 'DELETE FROM access_tokens WHERE user_id = ? AND id IS NOT ?').run(userId, keepTokenId);
-  })();
+  });
 }
 
 /** Marks the account's e-mail address confirmed, and the e-mail contact that matches it. */
 export function confirmEmail(db: Db, user: UserRow, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     sql(db, 'UPDATE users SET email_validated = 1, updated_at = ? WHERE id = ?').run(
       iso(now),
       user.id,
@@ -194,12 +194,12 @@ export function confirmEmail(db: Db, user: UserRow, now: number): void {
       db,
       'UPDATE contacts SET verified = 1 WHERE user_id = ? AND contact_type_id = ? AND contact = ? COLLATE NOCASE',
     ).run(user.id, ContactKind.email, user.email);
-  })();
+  });
 }
 
 /** Marks the account's phone number confirmed, and the phone contact that matches it. */
 export function confirmPhone(db: Db, user: UserRow, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     sql(db, 'UPDATE users SET phone_validated = 1, updated_at = ? WHERE id = ?').run(
       iso(now),
       user.id,
@@ -209,7 +209,7 @@ export function confirmPhone(db: Db, user: UserRow, now: number): void {
       `UPDATE contacts SET verified = 1
        WHERE user_id = ? AND contact_type_id = ? AND dial_code = ? AND contact = ?`,
     ).run(user.id, ContactKind.phone, user.dial_code, user.phone);
-  })();
+  });
 }
 
 export interface Profile {
@@ -266,7 +266,7 @@ export function deleteAccount(db: Db, user: UserRow): string[] {
 /** A new single-use reset token for the account; earlier unused ones stop working. */
 export function issueResetToken(db: Db, userId: number, now: number): string {
   const resetToken = newToken();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
       now,
       userId,
@@ -276,7 +276,7 @@ export function issueResetToken(db: Db, userId: number, now: number): string {
       sha256(resetToken),
       now + RESET_TTL_MS,
     );
-  })();
+  });
   return resetToken;
 }
 
@@ -302,8 +302,8 @@ export function resetPassword(
   passwordHash: string,
   now: number,
 ): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     sql(db, 'UPDATE reset_tokens SET used_at = ? WHERE id = ?').run(now, reset.id);
     setPassword(db, reset.userId, passwordHash, null, now);
-  })();
+  });
 }

@@ -1,6 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
-import { ContactKind } from './kinds.ts';
-import { loadCardMap, mediaUrl, type CardJson, type View } from './records.ts';
+import { loadCardMap, type CardJson, type View } from './records.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -27,65 +26,32 @@ export interface NetworkEntryJson {
   shared_cards?: { card: CardJson; shared_at: string }[];
 }
 
-/** One row per person: the entry, the person, and the digests of the cards they shared. */
-const ENTRY_COLUMNS = `c.id, c.is_favorite, c.created_at, u.public_id, u.first_name, u.last_name,
-  u.avatar,
-  (SELECT json_group_array(json(k.shared_digest) ORDER BY cc.shared_at, cc.card_id)
-   FROM connection_cards cc JOIN cards k ON k.id = cc.card_id
-   WHERE cc.connection_id = c.id) AS digests`;
-
-type EntryRow = [number, number, string, string, string, string, string | null, string];
-type DigestLine = [kind: number, text: string, whatsapp: number];
-
-function pushOnce(list: string[], value: string): void {
-  if (!list.includes(value)) list.push(value);
-}
-
 /**
- * The contacts a person shared, from their cards' digests: e-mail addresses, phone and landline
- * numbers, and the WhatsApp-flagged ones, every number as dial code followed by digits.
+ * One entry as the answer's JSON text, written by SQLite (`c` the entry, `u` the person; `:media`
+ * the address in front of picture names). Texts go through json_quote; the stored shared contacts
+ * are JSON already and go in as they are, which costs far less than building objects.
  */
-function sharedContacts(digests: string): SharedContactsJson {
-  const lists: SharedContactsJson = { email: [], phone: [], whatsapp: [] };
-  for (const card of JSON.parse(digests) as DigestLine[][]) {
-    for (const [kind, text, whatsapp] of card) {
-      if (kind === ContactKind.email) {
-        pushOnce(lists.email, text);
-      } else {
-        pushOnce(lists.phone, text);
-        if (whatsapp === 1) pushOnce(lists.whatsapp, text);
-      }
-    }
-  }
-  return lists;
-}
+const ENTRY_JSON = `'{"id":' || c.id
+  || ',"connected_user":{"id":' || json_quote(u.public_id)
+  || ',"first_name":' || json_quote(u.first_name)
+  || ',"last_name":' || json_quote(u.last_name)
+  || ',"avatar":' || CASE WHEN u.avatar IS NULL THEN 'null' ELSE json_quote(:media || u.avatar) END
+  || '},"is_favorite":' || CASE c.is_favorite WHEN 1 THEN 'true' ELSE 'false' END
+  || ',"shared_contacts":' || c.shared_contacts
+  || ',"created_at":' || json_quote(c.created_at) || '}'`;
 
-function entryOf(row: EntryRow, view: View): NetworkEntryJson {
-  const [id, isFavorite, createdAt, publicId, firstName, lastName, avatar, digests] = row;
-  return {
-    id,
-    connected_user: {
-      id: publicId,
-      first_name: firstName,
-      last_name: lastName,
-      avatar: mediaUrl(avatar, view),
-    },
-    is_favorite: isFavorite === 1,
-    shared_contacts: sharedContacts(digests),
-    created_at: createdAt,
-  };
-}
+const mediaPrefix = (view: View): string => `${view.publicUrl}/media/`;
 
 /** One network entry with the full cards the person shared, oldest share first. */
 export function networkEntry(db: Db, connectionId: number, view: View): NetworkEntryJson | null {
-  const row = sql(
+  const entry = sql(
     db,
-    `SELECT ${ENTRY_COLUMNS} FROM connections c JOIN users u ON u.id = c.connected_user_id
-     WHERE c.id = ?`,
+    `SELECT ${ENTRY_JSON} FROM connections c JOIN users u ON u.id = c.connected_user_id
+     WHERE c.id = :id`,
   )
-    .raw(true)
-    .get(connectionId) as EntryRow | undefined;
-  if (row === undefined) return null;
+    .pluck()
+    .get({ id: connectionId, media: mediaPrefix(view) }) as string | undefined;
+  if (entry === undefined) return null;
   const links = sql(
     db,
     'SELECT card_id, shared_at FROM connection_cards WHERE connection_id = ? ORDER BY shared_at, card_id',
@@ -96,7 +62,7 @@ export function networkEntry(db: Db, connectionId: number, view: View): NetworkE
     view,
   );
   return {
-    ...entryOf(row, view),
+    ...(JSON.parse(entry) as NetworkEntryJson),
     shared_cards: links.flatMap((link) => {
       const card = cards.get(link.card_id);
       return card === undefined ? [] : [{ card, shared_at: link.shared_at }];
@@ -110,33 +76,38 @@ export interface NetworkPage {
 }
 
 /**
- * One page of the owner's network, newest first. Entries are numbered 1..n without gaps, so a
- * page is a range on the (owner, seq) index whatever the page number, read in one query.
+ * One page of the owner's network, newest first, as the answer's JSON text. Entries are numbered
+ * 1..n without gaps, so a page is a range on the (owner, seq) index whatever the page number;
+ * SQLite writes the entries' JSON itself.
  */
-export function networkPage(db: Db, ownerId: number, page: number, view: View): NetworkPage {
+export function networkPageJson(db: Db, ownerId: number, page: number, view: View): string {
   const top = sql(db, 'SELECT max(seq) AS total FROM connections WHERE owner_id = ?').get(
     ownerId,
   ) as { total: number | null };
   const total = top.total ?? 0;
   const upper = total - PAGE_SIZE * (page - 1);
-  // Rows as arrays: building an object per row would cost more than the query itself.
-  const rows =
+  const data =
     upper <= 0
-      ? []
+      ? '[]'
       : (sql(
           db,
-          `SELECT ${ENTRY_COLUMNS} FROM connections c JOIN users u ON u.id = c.connected_user_id
-           WHERE c.owner_id = ? AND c.seq <= ? AND c.seq > ? ORDER BY c.seq DESC`,
+          `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY seq DESC), '') || ']' FROM (
+             SELECT c.seq, ${ENTRY_JSON} AS entry
+             FROM connections c JOIN users u ON u.id = c.connected_user_id
+             WHERE c.owner_id = :owner AND c.seq <= :upper AND c.seq > :lower)`,
         )
-          .raw(true)
-          .all(ownerId, upper, upper - PAGE_SIZE) as EntryRow[]);
-  return {
-    data: rows.map((row) => entryOf(row, view)),
-    meta: {
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-      per_page: PAGE_SIZE,
-      total,
-    },
+          .pluck()
+          .get({
+            owner: ownerId,
+            upper,
+            lower: upper - PAGE_SIZE,
+            media: mediaPrefix(view),
+          }) as string);
+  const meta: NetworkPage['meta'] = {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+    per_page: PAGE_SIZE,
+    total,
   };
+  return `{"data":${data},"meta":${JSON.stringify(meta)}}`;
 }

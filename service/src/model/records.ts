@@ -13,9 +13,8 @@ export interface ContactRow {
   verified: number;
 }
 
-export interface AddressRow {
-  id: number;
-  user_id: number;
+/** An address as the app sends, stores and reads it; a suggestion has all of it but an id. */
+export interface AddressFields {
   place_id: string;
   name: string;
   label: string;
@@ -29,6 +28,37 @@ export interface AddressRow {
   zip_code: string;
   lat: number;
   lng: number;
+}
+
+/** The keys of AddressFields, in the order of the table's columns. */
+export const ADDRESS_FIELDS = [
+  'place_id',
+  'name',
+  'label',
+  'address',
+  'number',
+  'complement',
+  'neighborhood',
+  'city',
+  'state',
+  'country',
+  'zip_code',
+  'lat',
+  'lng',
+] as const satisfies readonly (keyof AddressFields)[];
+// Fails to compile when a key of AddressFields is missing from the list.
+const everyAddressField: Record<
+  Exclude<keyof AddressFields, (typeof ADDRESS_FIELDS)[number]>,
+  never
+> = {};
+void everyAddressField;
+
+export interface AddressJson extends AddressFields {
+  id: number;
+}
+
+export interface AddressRow extends AddressJson {
+  user_id: number;
 }
 
 export interface CardRow {
@@ -71,23 +101,6 @@ export interface ContactJson {
   verified: boolean;
   is_whatsapp: boolean;
   dial_code: string | null;
-}
-
-export interface AddressJson {
-  id: number;
-  place_id: string;
-  name: string;
-  label: string;
-  address: string;
-  number: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  country: string;
-  zip_code: string;
-  lat: number;
-  lng: number;
 }
 
 export interface CardJson {
@@ -143,22 +156,8 @@ export function contactJson(row: ContactRow, view: View): ContactJson {
 }
 
 export function addressJson(row: AddressRow): AddressJson {
-  return {
-    id: row.id,
-    place_id: row.place_id,
-    name: row.name,
-    label: row.label,
-    address: row.address,
-    number: row.number,
-    complement: row.complement,
-    neighborhood: row.neighborhood,
-    city: row.city,
-    state: row.state,
-    country: row.country,
-    zip_code: row.zip_code,
-    lat: row.lat,
-    lng: row.lng,
-  };
+  const fields = Object.fromEntries(ADDRESS_FIELDS.map((key) => [key, row[key]]));
+  return { id: row.id, ...(fields as unknown as AddressFields) };
 }
 
 const CARD_COLUMNS = `c.id, c.public_id, c.user_id, c.card_type, c.name, c.description, c.bio,

@@ -1,4 +1,5 @@
 import type { Locale } from '../i18n/messages.ts';
+import type { AddressFields } from '../model/records.ts';
 import { countryName } from './countries.ts';
 import { gazetteerCities, type GazetteerCity } from './gazetteer_data.ts';
 
@@ -18,21 +19,8 @@ export interface Place {
   streetWords: readonly string[];
 }
 
-export interface SuggestionJson {
-  place_id: string;
-  name: string;
-  label: string;
-  address: string;
-  number: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  country: string;
-  zip_code: string;
-  lat: number;
-  lng: number;
-}
+/** A suggestion is an address without an id, ready to be stored as it is. */
+export type SuggestionJson = AddressFields;
 
 /** Lower case, accents dropped, anything but letters and digits as a separator. */
 export function normalizeWords(text: string): string[] {

@@ -12,7 +12,7 @@ import {
   requiredText,
   text,
 } from '../http/fields.ts';
-import { BodyOf, Flag, Text, typed } from '../http/schema.ts';
+import { BodyOf, Flag, OneLine, Text, typed } from '../http/schema.ts';
 import { t, type MessageKey } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES } from '../media/images.ts';
 import {
@@ -61,8 +61,8 @@ function checkPassword(
 
 const LoginBody = BodyOf({ email: Text(320), password: Text(1024) });
 const SignUpBody = BodyOf({
-  first_name: Text(),
-  last_name: Text(),
+  first_name: OneLine(),
+  last_name: OneLine(),
   email: Text(320),
   dial_code: Text(16),
   phone: Text(64),
@@ -90,8 +90,8 @@ const ResetBody = BodyOf({
   password_confirmation: Text(1024),
 });
 const ProfileBody = BodyOf({
-  first_name: Text(),
-  last_name: Text(),
+  first_name: OneLine(),
+  last_name: OneLine(),
   email: Text(320),
   dial_code: Text(16),
   phone: Text(64),
@@ -498,7 +498,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const avatar = text(request.body?.avatar);
       if (avatar === '') throw fieldFailure('avatar', 'required');
-      const name = images.save(avatar, 'avatar');
+      const name = await images.save(avatar, 'avatar');
       const user = findUser(db, auth.userId) as UserRow;
       setAvatar(db, user.id, name, now());
       images.remove(user.avatar);

@@ -2,10 +2,16 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
-import { FieldErrors, notFound } from '../http/errors.ts';
+import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
-import { BodyOf, Text, type Static } from '../http/schema.ts';
-import { addressJson, type AddressRow } from '../model/records.ts';
+import { BodyOf, OneLine, type Static } from '../http/schema.ts';
+import {
+  ADDRESS_FIELDS,
+  addressJson,
+  type AddressFields,
+  type AddressRow,
+} from '../model/records.ts';
+import { limits } from '../model/limits.ts';
 import { searchPlaces } from '../reference/gazetteer.ts';
 import { parseId } from './contacts.ts';
 
@@ -13,17 +19,17 @@ const Coordinate = () => Type.Unsafe<number | null>({ type: ['number', 'null'] }
 
 const AddressBody = BodyOf({
   id: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
-  place_id: Text(255),
-  name: Text(),
-  label: Text(),
-  address: Text(),
-  number: Text(),
-  complement: Text(),
-  neighborhood: Text(),
-  city: Text(),
-  state: Text(),
-  country: Text(),
-  zip_code: Text(),
+  place_id: OneLine(255),
+  name: OneLine(),
+  label: OneLine(),
+  address: OneLine(),
+  number: OneLine(),
+  complement: OneLine(),
+  neighborhood: OneLine(),
+  city: OneLine(),
+  state: OneLine(),
+  country: OneLine(),
+  zip_code: OneLine(),
   lat: Coordinate(),
   lng: Coordinate(),
 });
@@ -33,22 +39,6 @@ const SearchQuery = Type.Object(
   { label: Type.Optional(Type.String({ maxLength: 300 })) },
   { additionalProperties: false },
 );
-
-interface AddressFields {
-  place_id: string;
-  name: string;
-  label: string;
-  address: string;
-  number: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  country: string;
-  zip_code: string;
-  lat: number;
-  lng: number;
-}
 
 function readAddress(body: AddressInput): AddressFields {
   const errors = new FieldErrors();
@@ -89,22 +79,6 @@ function readAddress(body: AddressInput): AddressFields {
   return fields;
 }
 
-const COLUMNS = [
-  'place_id',
-  'name',
-  'label',
-  'address',
-  'number',
-  'complement',
-  'neighborhood',
-  'city',
-  'state',
-  'country',
-  'zip_code',
-  'lat',
-  'lng',
-] as const;
-
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
 
@@ -140,13 +114,19 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const auth = signedIn(request);
       const fields = readAddress(request.body ?? {});
+      const held = sql(db, 'SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(
+        auth.userId,
+      ) as { n: number };
+      if (held.n >= limits.addressesPerUser) {
+        throw fieldFailure('address', 'tooManyAddresses', { max: limits.addressesPerUser });
+      }
       const id = sql(
         db,
-        `INSERT INTO addresses (user_id, ${COLUMNS.join(', ')}, created_at)
-         VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`,
+        `INSERT INTO addresses (user_id, ${ADDRESS_FIELDS.join(', ')}, created_at)
+         VALUES (?, ${ADDRESS_FIELDS.map(() => '?').join(', ')}, ?)`,
       ).run(
         auth.userId,
-        ...COLUMNS.map((column) => fields[column]),
+        ...ADDRESS_FIELDS.map((column) => fields[column]),
         new Date(now()).toISOString(),
       ).lastInsertRowid;
       const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
@@ -162,8 +142,8 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
       const fields = readAddress(request.body ?? {});
       sql(
         db,
-        `UPDATE addresses SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
-      ).run(...COLUMNS.map((column) => fields[column]), existing.id);
+        `UPDATE addresses SET ${ADDRESS_FIELDS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      ).run(...ADDRESS_FIELDS.map((column) => fields[column]), existing.id);
       const row = sql(db, 'SELECT * FROM addresses WHERE id = ?').get(existing.id) as AddressRow;
       return { data: addressJson(row) };
     },

@@ -1,13 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText, text } from '../http/fields.ts';
-import { AnyId, BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { AnyId, BodyOf, Flag, Lines, OneLine, Text, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { IMAGE_MAX_BYTES, isDataUri } from '../media/images.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
+import { limits } from '../model/limits.ts';
 import { loadCards, type CardJson, type View } from '../model/records.ts';
 import { departmentOf, levelOf } from '../reference/jobs.ts';
 import { newPublicId } from '../security/secrets.ts';
@@ -22,20 +23,20 @@ const CardBody = BodyOf({
     type: ['integer', 'string', 'null'],
     maxLength: 8,
   }),
-  name: Text(),
-  description: Text(),
-  bio: Text(4000),
-  position: Text(),
+  name: OneLine(),
+  description: OneLine(),
+  bio: Lines(4000),
+  position: OneLine(),
   job_level_id: AnyId(),
   department_id: AnyId(),
-  company: Text(),
+  company: OneLine(),
   company_logo: Text(IMAGE_BODY_LIMIT),
   addresses: Type.Unsafe<(number | string)[] | null>({
     type: ['array', 'null'],
     items: { type: ['integer', 'string'], maxLength: 20 },
     maxItems: 50,
   }),
-  site: Text(),
+  site: OneLine(),
   is_favorite: Flag(),
   contacts: Type.Unsafe<(number | string)[] | null>({
     type: ['array', 'null'],
@@ -97,6 +98,16 @@ interface CardFields {
   isFavorite: boolean;
 }
 
+/** A new card must fit under the account's cap: a 422 under "card" otherwise. */
+function assertCardRoom(db: Db, userId: number): void {
+  const row = sql(db, 'SELECT count(*) AS n FROM cards WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  if (row.n >= limits.cardsPerUser) {
+    throw fieldFailure('card', 'tooManyCards', { max: limits.cardsPerUser });
+  }
+}
+
 function readCard(
   db: Db,
   userId: number,
@@ -104,6 +115,7 @@ function readCard(
   existing: CardRowLite | null,
   view: View,
 ): CardFields {
+  if (existing === null) assertCardRoom(db, userId);
   const errors = new FieldErrors();
   const typeValue = typeof body.card_type === 'string' ? parseId(body.card_type) : body.card_type;
   const allowed: number[] = [CardType.personal, CardType.professional];
@@ -210,14 +222,18 @@ function readCard(
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { db, images, now } = app.svc;
 
-  const save = (userId: number, fields: CardFields, existing: CardRowLite | null): number => {
+  const save = async (
+    userId: number,
+    fields: CardFields,
+    existing: CardRowLite | null,
+  ): Promise<number> => {
     // The picture is checked and written first; a refusal then leaves nothing behind.
     const uploaded =
-      'upload' in fields.logo ? images.save(fields.logo.upload, 'company_logo') : null;
+      'upload' in fields.logo ? await images.save(fields.logo.upload, 'company_logo') : null;
     const logo = 'keep' in fields.logo ? (existing?.company_logo ?? null) : uploaded;
     const stamp = new Date(now()).toISOString();
     try {
-      const cardId = db.transaction(() => {
+      const cardId = writeTransaction(db, () => {
         const values = [
           fields.cardType,
           fields.name,
@@ -232,6 +248,8 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
         ];
         let id: number;
         if (existing === null) {
+          // Again inside the transaction: another request may have made a card meanwhile.
+          assertCardRoom(db, userId);
           id = Number(
             sql(
               db,
@@ -266,7 +284,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
           sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(id, userId);
         }
         return id;
-      })();
+      });
       if (existing !== null && existing.company_logo !== logo) images.remove(existing.company_logo);
       return cardId;
     } catch (error) {
@@ -309,7 +327,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const auth = signedIn(request);
       const view = viewOf(request);
       const fields = readCard(db, auth.userId, request.body ?? {}, null, view);
-      const id = save(auth.userId, fields, null);
+      const id = await save(auth.userId, fields, null);
       return reply.status(201).send({ data: cardOf(id, view) });
     },
   );
@@ -327,7 +345,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       const view = viewOf(request);
       const existing = findOwnCard(db, auth.userId, request.params.id);
       const fields = readCard(db, auth.userId, request.body ?? {}, existing, view);
-      const id = save(auth.userId, fields, existing);
+      const id = await save(auth.userId, fields, existing);
       return { data: cardOf(id, view) };
     },
   );

@@ -6,6 +6,7 @@ import {
   call,
   dataOf,
   json,
+  JPEG_DATA_URI,
   signUp,
   startTestServer,
   type JsonObject,
@@ -66,6 +67,84 @@ describe('adding people to the network', () => {
       cards.map((item) => (item.card as JsonObject).id),
       [sharer.cardId],
     );
+  });
+
+  it('writes names that need escaping and the avatar address into the list', async () => {
+    const name = 'Zoë "Q" \\ 山田 </script>';
+    const sharer = await signUp(server, { firstName: name });
+    const receiver = await signUp(server);
+    const avatar = await call(server.app, {
+      method: 'PUT',
+      url: '/user/avatar/update',
+      token: sharer.token,
+      body: { avatar: JPEG_DATA_URI },
+    });
+    await call(server.app, {
+      method: 'POST',
+      url: '/user/connections',
+      token: receiver.token,
+      body: shareOf(sharer),
+    });
+    const list = json(
+      await call(server.app, { url: '/user/connections?page=1', token: receiver.token }),
+    );
+    const [entry] = list.data as JsonObject[];
+    assert.deepEqual(entry?.connected_user, {
+      id: sharer.id,
+      first_name: name,
+      last_name: dataOf(avatar).last_name,
+      avatar: dataOf(avatar).avatar,
+    });
+    assert.equal(entry?.is_favorite, false);
+  });
+
+  it("keeps the list's shared contacts in step with the sharer's later changes", async () => {
+    const sharer = await signUp(server);
+    const receiver = await signUp(server);
+    await call(server.app, {
+      method: 'POST',
+      url: '/user/connections',
+      token: receiver.token,
+      body: shareOf(sharer),
+    });
+    const listed = async () =>
+      ((
+        json(await call(server.app, { url: '/user/connections?page=1', token: receiver.token }))
+          .data as JsonObject[]
+      )[0]?.shared_contacts ?? null) as JsonObject | null;
+    const contacts = json(await call(server.app, { url: '/user/contacts', token: sharer.token }))
+      .data as JsonObject[];
+    const phone = contacts.find((contact) => contact.dial_code !== null);
+    const email = contacts.find((contact) => contact.dial_code === null);
+    assert.ok(phone && email);
+    const card = async (contactIds: unknown[]) =>
+      call(server.app, {
+        method: 'PUT',
+        url: `/cards/${sharer.cardId}`,
+        token: sharer.token,
+        body: { card_type: 1, name: 'Ana', description: 'Work', contacts: contactIds },
+      });
+
+    await call(server.app, {
+      method: 'PUT',
+      url: `/user/contacts/${String(phone.id)}`,
+      token: sharer.token,
+      body: { is_whatsapp: false },
+    });
+    assert.deepEqual(await listed(), {
+      email: [sharer.email],
+      phone: [sharer.formatedPhone],
+      whatsapp: [],
+    });
+    assert.equal((await card([email.id])).statusCode, 200);
+    assert.deepEqual(await listed(), { email: [sharer.email], phone: [], whatsapp: [] });
+    await card([phone.id, email.id]);
+    await call(server.app, {
+      method: 'DELETE',
+      url: `/user/contacts/${String(email.id)}`,
+      token: sharer.token,
+    });
+    assert.deepEqual(await listed(), { email: [], phone: [sharer.formatedPhone], whatsapp: [] });
   });
 
   it('adds further cards to the existing entry and never duplicates it', async () => {

@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
-import { networkEntry, networkPage, type ConnectionRow } from '../model/network.ts';
-import { ReadCache } from '../model/read_cache.ts';
+import { limits } from '../model/limits.ts';
+import { networkEntry, networkPageJson, type ConnectionRow } from '../model/network.ts';
 import { viewOf } from './account.ts';
 import { parseId } from './contacts.ts';
 
@@ -47,6 +47,9 @@ export function readShare(
   if (sharer === undefined) errors.add('user_id', 'shareUserNotFound');
   const cardPublicIds = [...new Set((body?.cards ?? []).map((card) => String(card.card_id ?? '')))];
   if (cardPublicIds.length === 0) errors.add('cards', 'shareNoCards');
+  else if (cardPublicIds.length > limits.cardsPerShare) {
+    errors.add('cards', 'tooManySharedCards', { max: limits.cardsPerShare });
+  }
   errors.check();
   const cards = sql(
     db,
@@ -64,7 +67,6 @@ export function readShare(
 
 export async function connectionRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
-  const pages = app.svc.readCache ? new ReadCache(db) : null;
 
   const ownConnection = (ownerId: number, idText: string): ConnectionRow => {
     const id = parseId(idText);
@@ -88,7 +90,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const { sharerId, cardIds } = readShare(db, request.body);
       if (sharerId === auth.userId) throw fieldFailure('user_id', 'shareSelf');
       const stamp = new Date(now()).toISOString();
-      const { connectionId, created } = db.transaction(() => {
+      const { connectionId, created } = writeTransaction(db, () => {
         const existing = sql(
           db,
           'SELECT id FROM connections WHERE owner_id = ? AND connected_user_id = ?',
@@ -115,7 +117,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
         );
         for (const cardId of cardIds) link.run(id, cardId, stamp);
         return { connectionId: id, created: existing === undefined };
-      })();
+      });
       const entry = networkEntry(db, connectionId, viewOf(request));
       return reply
         .status(created ? 201 : 200)
@@ -131,11 +133,8 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const pageText = request.query.page ?? '1';
       const page = /^[1-9]\d{0,6}$/.test(pageText) ? Number(pageText) : null;
       if (page === null) throw fieldFailure('page', 'invalidPage');
-      const view = viewOf(request);
-      // The list is read far more often than it changes: pages are kept until the next write.
-      const read = () => JSON.stringify(networkPage(db, auth.userId, page, view));
-      const body =
-        pages === null ? read() : pages.get(`${auth.userId}:${page}:${view.publicUrl}`, read);
+      // SQLite writes the page's JSON, so the text goes out as it is.
+      const body = networkPageJson(db, auth.userId, page, viewOf(request));
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );

@@ -3,18 +3,20 @@ import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { isEmail, requiredDialCode, requiredNumber, text } from '../http/fields.ts';
-import { BodyOf, Flag, Text, type Static } from '../http/schema.ts';
+import { BodyOf, Flag, OneLine, Text, type Static } from '../http/schema.ts';
 import { Type } from '@sinclair/typebox';
 import { t } from '../i18n/messages.ts';
 import { ContactKind, isContactKind, numberKinds, whatsappKinds } from '../model/kinds.ts';
+import { limits } from '../model/limits.ts';
 import { contactJson, findUser, type ContactRow, type UserRow } from '../model/records.ts';
 import { viewOf } from './account.ts';
 
 const CONTACT_MAX = 255;
 
-// The same tests the app's forms run, so that what the app accepts is accepted here.
+// The app's forms run these tests too. A link is a whole web address: a host name with a dot,
+// optionally after http:// or https:// (no other scheme), a port and a path.
 const URL_PATTERN =
-  /(https:\/\/www\.|http:\/\/www\.|https:\/\/|http:\/\/)?[a-zA-Z0-9]{2,}(\.[a-zA-Z0-9]{2,})(\.[a-zA-Z0-9]{2,})?/;
+  /^(?:https?:\/\/)?(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z0-9]{2,}(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const profilePatterns: Record<number, { pattern: RegExp; network: string }> = {
   [ContactKind.linkedin]: {
     pattern: /^(?:https?:\/\/)?(?:www\.)?linkedin\.com\/(?:in|pub|company)\/.+/,
@@ -43,9 +45,9 @@ const CreateBody = BodyOf({
     type: ['integer', 'string', 'null'],
     maxLength: 8,
   }),
-  contact: Text(2000),
+  contact: OneLine(2000),
   is_whatsapp: Flag(),
-  dial_code: Text(16),
+  dial_code: OneLine(16),
   verification_token: Text(64),
 });
 const UpdateBody = BodyOf({ is_whatsapp: Flag() });
@@ -155,6 +157,12 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
            AND contact = ? COLLATE NOCASE AND coalesce(dial_code, '') = ?`,
       ).get(auth.userId, kind, contact, dialCode ?? '');
       if (existing !== undefined) throw fieldFailure('contact', 'contactExists');
+      const held = sql(db, 'SELECT count(*) AS n FROM contacts WHERE user_id = ?').get(
+        auth.userId,
+      ) as { n: number };
+      if (held.n >= limits.contactsPerUser) {
+        throw fieldFailure('contact', 'tooManyContacts', { max: limits.contactsPerUser });
+      }
 
       // An e-mail address or a mobile number is proven by the code sent to it, unless it is the
       // account's own, already confirmed one.

@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { fieldFailure, notFound } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
-import { loadCards, mediaUrl, type CardJson } from '../model/records.ts';
+import { loadCards, mediaUrl, type CardJson, type View } from '../model/records.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
 import { buildVcard } from '../share/vcard.ts';
@@ -25,7 +25,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
       if (sharerId !== auth.userId) throw fieldFailure('user_id', 'shareNotYou');
       // The link itself is the key to the page: 128 random bits, kept here only as a hash.
       const token = newPublicId();
-      db.transaction(() => {
+      writeTransaction(db, () => {
         const linkId = Number(
           sql(db, 'INSERT INTO share_links (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
             auth.userId,
@@ -38,18 +38,18 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
           'INSERT INTO share_link_cards (link_id, card_id, position) VALUES (?, ?, ?)',
         );
         cardIds.forEach((cardId, position) => add.run(linkId, cardId, position));
-      })();
+      });
       return { data: { shared_url: `${publicUrl()}/s/${token}` } };
     },
   );
 
-  // The share data behind a link, for a signed-in app that read the link instead of the data.
+  // The share data behind a link scanned or pasted in the app, which then adds the person with it.
   app.get<{ Params: Static<typeof TokenParams> }>(
     '/shared-urls/:token',
     { onRequest: authenticate, schema: { params: TokenParams } },
     async (request) => {
       signedIn(request);
-      const person = loadSharedPerson(db, request, request.params.token);
+      const person = loadLink(db, request.params.token, viewOf(request));
       if (person === null) throw notFound();
       return { data: shareDataOf(person) };
     },
@@ -64,17 +64,16 @@ interface SharedPerson {
   cards: CardJson[];
 }
 
-/** The person and the still existing cards behind a link token; null when there is none. */
-function loadSharedPerson(
-  db: FastifyInstance['svc']['db'],
-  request: FastifyRequest,
-  token: string,
-): SharedPerson | null {
+/**
+ * The person and cards behind a share link; null for a token never handed out and for a link
+ * that no longer shows anything (its cards deleted, or the account).
+ */
+function loadLink(db: Db, token: string, view: View): SharedPerson | null {
   if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
   const link = sql(
     db,
     `SELECT l.id, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
-       JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
+     JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
   ).get(sha256(token)) as
     | {
         id: number;
@@ -90,7 +89,7 @@ function loadSharedPerson(
       link.id,
     ) as { card_id: number }[]
   ).map((row) => row.card_id);
-  const cards = loadCards(db, ids, viewOf(request));
+  const cards = loadCards(db, ids, view);
   if (cards.length === 0) return null;
   return {
     firstName: link.first_name,
@@ -101,8 +100,8 @@ function loadSharedPerson(
   };
 }
 
-/** The same share data a card's QR code carries. */
-function shareDataOf(person: SharedPerson): ShareDataInput {
+/** The share data of a link: what the person's QR code carries, and what adds them. */
+function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id: string }[] } {
   return {
     user_id: person.userPublicId,
     cards: person.cards.map((card) => ({ card_id: card.id })),
@@ -112,7 +111,9 @@ function shareDataOf(person: SharedPerson): ShareDataInput {
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const { db, publicUrl } = app.svc;
-  const load = (request: FastifyRequest, token: string) => loadSharedPerson(db, request, token);
+
+  const load = (request: FastifyRequest, token: string): SharedPerson | null =>
+    loadLink(db, token, viewOf(request));
 
   const pageHeaders = (reply: FastifyReply) => {
     const origin = new URL(publicUrl()).origin;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import type { DeliveryQueue } from '../delivery/queue.ts';
 import { ApiFailure, fieldFailure, tooMany } from '../http/errors.ts';
@@ -136,7 +136,7 @@ export class Codes {
     const code = newCode();
     const now = this.now();
     const expiresAt = now + this.limits.ttlMs;
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.takeSend(request);
       // A new code replaces the ones sent before it.
       sql(
@@ -169,7 +169,7 @@ export class Codes {
           expiresAt,
         );
       }
-    })();
+    });
     if (request.deliver) this.queue.kick();
   }
 
@@ -186,7 +186,8 @@ export class Codes {
     const now = this.now();
     // The outcome is decided inside the transaction but thrown after it, so that a wrong try's
     // count is committed rather than rolled back with the refusal.
-    const outcome = this.db.transaction(
+    const outcome = writeTransaction(
+      this.db,
       ():
         | { ok: true; userId: number | null; recipient: string }
         | { ok: false; status: 422 | 429 } => {
@@ -219,7 +220,7 @@ export class Codes {
         const left = open.some((row) => row.attempts + 1 < this.limits.maxAttempts);
         return { ok: false, status: left ? 422 : 429 };
       },
-    )();
+    );
     if (outcome.ok) return { userId: outcome.userId, recipient: outcome.recipient };
     if (outcome.status === 429) throw new ApiFailure(429, 'codeTooManyAttempts');
     throw fieldFailure(field, 'codeInvalid');

@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { tooMany } from '../http/errors.ts';
 
 export interface SignInLimits {
@@ -47,7 +47,7 @@ export class SignInLimit {
   begin(email: string): void {
     const now = this.now();
     this.prune(now);
-    const refusal = this.db.transaction((): number | null => {
+    const refusal = writeTransaction(this.db, (): number | null => {
       const row = sql(
         this.db,
         'SELECT attempts, window_start, locked_until FROM sign_in_attempts WHERE email = ?',
@@ -68,7 +68,7 @@ export class SignInLimit {
            window_start = excluded.window_start, locked_until = 0`,
       ).run(email, attempts + 1, fresh ? now : row.window_start);
       return null;
-    })();
+    });
     if (refusal !== null) throw tooMany('signInLocked', refusal);
   }
 

@@ -8,13 +8,24 @@ export interface VcardPerson {
   cards: readonly CardJson[];
 }
 
-/** Escapes a property value as vCard 3.0 requires (RFC 2426 §4). */
+// What is left of the C0 and C1 control characters once line breaks are escaped: a contacts app
+// may cut the card at one, or show it raw.
+const CONTROL = /\p{Cc}/gu;
+
+/** Leaves out control characters; line breaks are written as the escape `\n` by escapeValue. */
+export function withoutControls(value: string): string {
+  return value.replace(CONTROL, '');
+}
+
+/** Escapes a property value as vCard 3.0 requires (RFC 2426 §4), without control characters. */
 export function escapeValue(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(/,/g, '\\,')
-    .replace(/;/g, '\\;');
+  return withoutControls(
+    value
+      .replace(/\\/g, '\\\\')
+      .replace(/\r\n|\r|\n/g, '\\n')
+      .replace(/,/g, '\\,')
+      .replace(/;/g, '\\;'),
+  );
 }
 
 /** Folds a content line at 75 octets without splitting a UTF-8 character. */
@@ -60,7 +71,7 @@ export function buildVcard(person: VcardPerson): string {
   const work = person.cards.find((card) => card.company !== '' || card.position !== '');
   if (work?.company) add(`ORG:${escapeValue(work.company)}`);
   if (work?.position) add(`TITLE:${escapeValue(work.position)}`);
-  if (person.avatarUrl) add(`PHOTO;VALUE=URI:${person.avatarUrl}`);
+  if (person.avatarUrl) add(`PHOTO;VALUE=URI:${withoutControls(person.avatarUrl)}`);
   for (const card of person.cards) {
     for (const contact of card.contacts) {
       const number = `${contact.dial_code ?? ''}${contact.contact}`;

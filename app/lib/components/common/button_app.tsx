@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { readableAgainst } from '../../theme/contrast';
@@ -6,13 +6,11 @@ import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+import { loaderButtonProps, useButtonLoader, type LoaderButtonHandle } from './loader_button';
 import { TextAppBold } from './text_app';
 
 /** Held by a screen that shows the button's progress while its request runs. */
-export interface ButtonAppHandle {
-  /** Switches between the normal look and the loading look; each call flips it. */
-  toggleLoader(): void;
-}
+export type ButtonAppHandle = LoaderButtonHandle;
 
 export interface ButtonAppProps {
   label: string;
@@ -41,24 +39,16 @@ export function ButtonApp({
   style,
   ref,
 }: ButtonAppProps) {
-  const [loading, setLoading] = useState(false);
+  const loading = useButtonLoader(ref);
   const theme = useThemeApp();
   // The brand colours are a little light for a label: where a pair falls short of 4.5:1, the
   // coloured part is darkened (or lightened on a dark page) by the smallest step that reads.
   const fill = outlined ? color : readableAgainst(color, textColor);
   const labelColor = outlined ? readableAgainst(textColor, theme.backgroundColor) : textColor;
 
-  useImperativeHandle(ref, () => ({
-    toggleLoader: () => setLoading((value) => !value),
-  }));
-
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
-      onPress={loading ? undefined : onPressed}
+      {...loaderButtonProps(testID, label, loading, onPressed)}
       android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
       style={({ pressed }) => [
         styles.button,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { renderApp } from '../../../test/render';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
@@ -66,15 +67,28 @@ describe('EmptyData', () => {
 });
 
 describe('DividerApp', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A line that is not a whole number of device pixels vanishes where it starts between two.
   it.each([
-    [undefined, 0.6],
-    [24, 24],
-  ])('with height %s takes a band of %s', (height, band) => {
-    renderApp(<DividerApp height={height} testID="divider" />);
-    expect(screen.getByTestId('divider', { includeHiddenElements: true })).toHaveStyle({
-      height: band,
-    });
-  });
+    [1, undefined, 1, 1],
+    [2, undefined, 0.5, 0.5],
+    [3, undefined, 2 / 3, 2 / 3],
+    [2, 24, 24, 0.5],
+    [1, 24, 24, 1],
+  ])(
+    'at %s pixels a point, with height %s, takes a band of %s and a line of %s',
+    (ratio, height, band, line) => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      jest
+        .spyOn(PixelRatio, 'roundToNearestPixel')
+        .mockImplementation((size) => Math.round(size * ratio) / ratio);
+      renderApp(<DividerApp height={height} testID="divider" />);
+      const shown = { includeHiddenElements: true };
+      expect(screen.getByTestId('divider', shown)).toHaveStyle({ height: band });
+      expect(screen.getByTestId('divider.line', shown)).toHaveStyle({ height: line });
+    },
+  );
 });
 
 describe('SearchBarApp', () => {

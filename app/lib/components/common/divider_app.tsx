@@ -1,4 +1,11 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useThemeApp } from '../../provider/theme_app_provider';
 
@@ -12,22 +19,35 @@ export interface DividerAppProps {
 
 const THICKNESS = 0.6;
 
-/** A horizontal line 0.6 thick in the `dividerColor`, centred in a band of the given height. */
+/**
+ * 0.6 rounded to whole pixels, one at least: a line thinner than a pixel that starts between two
+ * pixels is drawn as nothing. Phones lay out in device pixels; the browser snaps boxes to whole
+ * page pixels (a half-pixel line at a half-pixel position vanishes even on a sharp screen).
+ */
+export function dividerThickness(): number {
+  if (Platform.OS === 'web') return 1;
+  return Math.max(1 / PixelRatio.get(), PixelRatio.roundToNearestPixel(THICKNESS));
+}
+
+/** A horizontal hairline in the `dividerColor`, centred in a band of the given height. */
 export function DividerApp({ height = 0, style, testID }: DividerAppProps) {
   const theme = useThemeApp();
+  const thickness = dividerThickness();
   return (
     <View
       testID={testID}
-      style={[styles.band, { height: Math.max(height, THICKNESS) }, style]}
+      style={[styles.band, { height: Math.max(height, thickness) }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <View style={[styles.line, { backgroundColor: theme.dividerColor }]} />
+      <View
+        testID={testID && `${testID}.line`}
+        style={{ height: thickness, backgroundColor: theme.dividerColor }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', justifyContent: 'center' },
-  line: { height: THICKNESS },
 });

@@ -17,7 +17,7 @@ import { LoaderService } from '../../services_app/loader/loader_service';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
-import { SideMenuApp } from './side_menu_app';
+import { SIDE_MENU_SLIDE_MS, SideMenuApp } from './side_menu_app';
 import { textOf } from './test_support';
 
 jest.mock('../../services_api/auth/auth_service');
@@ -40,8 +40,10 @@ async function openMenu(): Promise<void> {
   await settle();
 }
 
+/** A tap on an entry: the menu slides out, then the entry acts. */
 async function choose(entry: string): Promise<void> {
   fireEvent.press(screen.getByTestId(entry));
+  await act(() => new Promise((slid) => setTimeout(slid, SIDE_MENU_SLIDE_MS + 50)));
   await settle();
 }
 

@@ -5,15 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinksConfig } from '../../config/links_config';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { useThemeApp } from '../../provider/theme_app_provider';
-import { UserProvider, useUser, useUserAvatar } from '../../provider/user_provider';
+import { useUser, useUserAvatar } from '../../provider/user_provider';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { ExternalService } from '../../services_app/external/external_service';
 import { LoaderService } from '../../services_app/loader/loader_service';
 import { Labels } from '../../services_app/localization/labels/labels';
-import { getLocale, translate } from '../../services_app/localization/localization_service';
+import { translate } from '../../services_app/localization/localization_service';
 import { ModalService } from '../../services_app/modal/modal_service';
-import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
+import { SessionService } from '../../services_app/session/session_service';
 import { IconsApp } from '../../theme/icons_app';
 import { argb, BrandColors, headerGradient } from '../../theme/theme_app';
 import { UtilsService } from '../../utils/utils_service';
@@ -47,10 +47,8 @@ export async function logout(): Promise<void> {
   } catch {
     // No message: the local sign-out below runs completely.
   }
-  UserProvider.clearUserProvider();
   try {
-    await StorageService.clearAll();
-    await StorageService.save(StorageKey.languageCode, getLocale().languageCode);
+    await SessionService.end();
   } catch {
     // The store's copy in memory is cleared already; the next start reads what reached the disk.
   }
@@ -126,7 +124,7 @@ export function DrawerMenuList() {
     <View style={styles.list} testID="drawer.menu">
       {entries.map((entry, index) => (
         <Fragment key={entry.testID}>
-          {index > 0 && <DividerApp />}
+          {index > 0 && <DividerApp testID={`drawer.divider.${index}`} />}
           <DrawerMenuItem data={entry} />
         </Fragment>
       ))}

@@ -1,19 +1,23 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Menu from 'lucide-react-native/icons/menu';
 import { createContext, useContext, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayer } from '../../navigator/layer';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
 import { accessibilityText } from './accessibility_labels';
 import { IconApp } from './icon_app';
+import { TapTarget } from './tap_target';
 import { TextAppBold } from './text_app';
 
 /** What the enclosing `ScreenContainer` offers its header: opening its side menu, if it has one. */
 export const ScreenContainerContext = createContext<{ openSideMenu: (() => void) | null }>({
   openSideMenu: null,
 });
+
+const MENU_ICON = 25;
+const BACK_ICON = 23;
 
 export interface HeaderAppProps {
   /** Default: empty. */
@@ -50,25 +54,25 @@ export function HeaderApp({
     <View style={styles.row} testID={testID}>
       <View style={styles.side}>
         {menu ? (
-          <Pressable
+          <TapTarget
             testID={`${testID}.menu`}
             accessibilityRole="button"
             accessibilityLabel={accessibilityText('menu')}
-            hitSlop={12}
+            drawnSize={MENU_ICON}
             onPress={() => openSideMenu?.()}
           >
-            <Menu color={BrandColors.white} size={25} />
-          </Pressable>
+            <Menu color={BrandColors.white} size={MENU_ICON} />
+          </TapTarget>
         ) : (
-          <Pressable
+          <TapTarget
             testID={`${testID}.back`}
             accessibilityRole="button"
             accessibilityLabel={accessibilityText('back')}
-            hitSlop={12}
+            drawnSize={BACK_ICON}
             onPress={goBack}
           >
-            <ChevronLeft color={BrandColors.white} size={23} strokeWidth={2.5} />
-          </Pressable>
+            <ChevronLeft color={BrandColors.white} size={BACK_ICON} strokeWidth={2.5} />
+          </TapTarget>
         )}
       </View>
       <View style={styles.middle} accessibilityRole={logo ? undefined : 'header'}>

@@ -53,6 +53,7 @@ import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { accessibilityText } from './accessibility_labels';
 import { IconApp } from './icon_app';
+import { withoutFocusRing } from './focus_ring';
 import { fontApp, TextAppBold } from './text_app';
 import { useFormFieldApp } from './form_app';
 import {
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     ...fontApp(400),
     // The field draws its own focus border; no browser focus ring on top of it.
-    outlineWidth: 0,
+    ...withoutFocusRing,
   },
   suffix: {
     paddingStart: 12,

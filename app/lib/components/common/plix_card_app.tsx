@@ -222,9 +222,10 @@ export function PlixCardApp({
         { backgroundColor: isDark ? theme.backgroundColor : BrandColors.white },
       ]}
     >
+      {/* Outside the clip below, so the actions' tap areas may reach past the card's edge. */}
+      <PlixCardHeader card={card} isOwnCard={isOwnCard} testID={`${testID}.header`} />
       <View style={styles.clip}>
         {isDark && <GradientApp gradient={gradient} />}
-        <PlixCardHeader card={card} isOwnCard={isOwnCard} testID={`${testID}.header`} />
         <View style={styles.body}>
           <CardSubHeader card={card} testID={`${testID}.sub_header`} />
           <DividerApp height={28} />
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     ...Shadows.card,
   },
-  clip: { borderRadius: 10, overflow: 'hidden' },
+  clip: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   body: { padding: 13 },
   gap: { marginTop: 12, alignItems: 'flex-start' },
   info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },

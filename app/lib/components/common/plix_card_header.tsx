@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { UserProvider } from '../../provider/user_provider';
@@ -34,6 +34,10 @@ import { shareImage } from '../card_image/share_image';
 import { accessibilityText } from './accessibility_labels';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+import { TapTarget } from './tap_target';
+
+/** The header's action icons. */
+const ICON = 23;
 
 /** The two ways to hand out a card's link, in the order the sheet offers them. */
 enum _ShareType {
@@ -98,7 +102,7 @@ function HeaderIcon({
 }: HeaderIconProps) {
   const anchor = useRef<View>(null);
   return (
-    <Pressable
+    <TapTarget
       ref={anchor}
       testID={testID}
       accessibilityRole="button"
@@ -106,7 +110,7 @@ function HeaderIcon({
       // aria-* rather than accessibilityState: the browser build understands only these.
       aria-busy={running}
       aria-selected={selected}
-      hitSlop={8}
+      drawnSize={ICON}
       onPress={() => onPress(anchor.current)}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
@@ -118,9 +122,9 @@ function HeaderIcon({
           testID={`${testID}.loader`}
         />
       ) : (
-        <IconApp icon={icon} color={BrandColors.white} width={23} height={23} />
+        <IconApp icon={icon} color={BrandColors.white} width={ICON} height={ICON} />
       )}
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -381,7 +385,9 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.secondary,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
+    // Above the card's body, which its actions' tap areas reach into.
+    zIndex: 1,
   },
-  icon: { width: 23, height: 23, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/render';
 import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { HeaderApp } from './header_app';
 import { ScreenContainer } from './screen_container';
-import { SideMenuApp } from './side_menu_app';
+import { SIDE_MENU_SLIDE_MS, SideMenuApp } from './side_menu_app';
 import { TextApp } from './text_app';
 
 async function settle() {
@@ -67,7 +67,7 @@ describe('ScreenContainer and HeaderApp', () => {
     expect(SideMenuApp.isOpen()).toBe(true);
 
     fireEvent.press(screen.getByTestId('menu.profile'));
-    await settle();
+    await act(() => new Promise((slid) => setTimeout(slid, SIDE_MENU_SLIDE_MS + 50)));
     await settle();
     expect(SideMenuApp.isOpen()).toBe(false);
     expect(NavigatorApp.depth()).toBe(2);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import type { CountryDialCode } from '../../services_api/address/address_types';
@@ -12,12 +12,55 @@ import { OptionImage } from './option_image';
 import { SelectErrorText } from './select_app';
 import { TextApp } from './text_app';
 
+/**
+ * The most populous country of each dial code that several countries share; the numbering plan
+ * names it first too.
+ */
+export const MAIN_COUNTRY_OF_SHARED_CODE: Readonly<Record<string, string>> = {
+  '+1': 'US',
+  '+7': 'RU',
+  '+39': 'IT',
+  '+44': 'GB',
+  '+47': 'NO',
+  '+61': 'AU',
+  '+212': 'MA',
+  '+262': 'RE',
+  '+290': 'SH',
+  '+358': 'FI',
+  '+590': 'GP',
+  '+599': 'CW',
+};
+
+/** The countries of the list that have this dial code. */
+function sharingCode(countries: readonly CountryDialCode[], dialCode: string): CountryDialCode[] {
+  return countries.filter((country) => country.dialCode === dialCode);
+}
+
+/**
+ * The country to show for a saved dial code. Several countries share some codes (+1, +7, +44):
+ * the one the saved number belongs to (`region`, when known), else the code's most populous
+ * country, else the first in the list.
+ */
+export function countryForDialCode(
+  countries: readonly CountryDialCode[],
+  dialCode: string,
+  region?: string,
+): CountryDialCode | undefined {
+  const sharing = sharingCode(countries, dialCode);
+  if (sharing.length <= 1) return sharing[0];
+  const withCode = (code: string | undefined) =>
+    code === undefined ? undefined : sharing.find((country) => country.code.toUpperCase() === code);
+  return withCode(region) ?? withCode(MAIN_COUNTRY_OF_SHARED_CODE[dialCode]) ?? sharing[0];
+}
+
 export interface SelectCountryDialCodeAppProps {
   countries: readonly CountryDialCode[];
   /** Called with the chosen country, after the control shows it. */
   onSelect: (country: CountryDialCode) => void;
   /** The dial code to show at first (for example "+55"). */
   initialDialCode?: string | null;
+  /** The number saved with that code: it tells which of the countries sharing a code to show. */
+  initialPhone?: string | null;
   errorText?: string | null;
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -28,15 +71,38 @@ export function SelectCountryDialCodeApp({
   countries,
   onSelect,
   initialDialCode,
+  initialPhone,
   errorText,
   testID,
   style,
 }: SelectCountryDialCodeAppProps) {
   const theme = useThemeApp();
   const [current, setCurrent] = useState<CountryDialCode | undefined>(() =>
-    initialDialCode ? countries.find((country) => country.dialCode === initialDialCode) : undefined,
+    initialDialCode ? countryForDialCode(countries, initialDialCode) : undefined,
   );
+  const picked = useRef(false);
   const error = errorText ? errorText : null;
+
+  // A saved number whose code several countries share: its leading digits tell which one, once
+  // the numbering plans are loaded (unless the user picked a country meanwhile).
+  useEffect(() => {
+    if (!initialDialCode || !initialPhone) return undefined;
+    if (sharingCode(countries, initialDialCode).length <= 1) return undefined;
+    let shown = true;
+    import('./number_region')
+      .then(({ regionOfNumber }) => {
+        if (!shown || picked.current) return;
+        const region = regionOfNumber(initialDialCode, initialPhone);
+        const country = countryForDialCode(countries, initialDialCode, region);
+        if (country) setCurrent(country);
+      })
+      .catch(() => {
+        // Not loaded (offline): the code's main country stays.
+      });
+    return () => {
+      shown = false;
+    };
+  }, [countries, initialDialCode, initialPhone]);
 
   const open = () => {
     // Each option stands for its own country: several countries share a dial code (+1), and the
@@ -52,6 +118,7 @@ export function SelectCountryDialCodeApp({
           searchLabel: translate(Labels.searchCountryDialCode),
           emptyDataMessage: translate(Labels.noCountryDialCodesFound),
           handler: (country) => {
+            picked.current = true;
             setCurrent(country);
             onSelect(country);
           },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -7,31 +7,66 @@ import { OverlayBarrier, useCloseLayerOnce } from '../modals/overlay_barrier';
 /** The dimming behind an open side menu (black at 54 %). */
 const SCRIM = 'rgba(0,0,0,0.54)';
 const MAX_WIDTH = 304;
-const SLIDE_MS = 250;
+export const SIDE_MENU_SLIDE_MS = 250;
+
+/** Set while a menu is on the screen: slides it out, then closes its layer. */
+let slideOut: (() => void) | null = null;
 
 function SideMenuLayer({ menu }: { menu: ReactElement }) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_WIDTH, width * 0.85);
   const close = useCloseLayerOnce();
   const offset = useRef(new Animated.Value(-panelWidth)).current;
+  const scrim = useRef(new Animated.Value(0)).current;
+  const closing = useRef(false);
+
+  const animate = useCallback(
+    (open: boolean) =>
+      Animated.parallel([
+        Animated.timing(offset, {
+          toValue: open ? 0 : -panelWidth,
+          duration: SIDE_MENU_SLIDE_MS,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(scrim, {
+          toValue: open ? 1 : 0,
+          duration: SIDE_MENU_SLIDE_MS,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    [offset, scrim, panelWidth],
+  );
+
+  const dismiss = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    offset.stopAnimation();
+    scrim.stopAnimation();
+    // The layer leaves the stack once the panel is out of sight (or at once if it was stopped).
+    animate(false).start(() => close());
+  }, [animate, close, offset, scrim]);
 
   useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
+    const slideIn = animate(true);
+    slideIn.start();
+    slideOut = dismiss;
+    return () => {
+      slideIn.stop();
+      if (slideOut === dismiss) slideOut = null;
+    };
+  }, [animate, dismiss]);
 
   return (
     <OverlayBarrier
       testID="side_menu"
-      color={SCRIM}
-      onDismiss={() => close()}
+      color="transparent"
+      onDismiss={dismiss}
       contentStyle={styles.start}
     >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: scrim }]}
+      />
       <Animated.View
         testID="side_menu.panel"
         style={[styles.panel, { width: panelWidth, transform: [{ translateX: offset }] }]}
@@ -63,7 +98,10 @@ export const SideMenuApp = {
   async close(): Promise<void> {
     const closed = openMenu;
     if (!closed) return;
-    if (NavigatorApp.topKind() === 'sheet') NavigatorApp.pop();
+    if (NavigatorApp.topKind() === 'sheet') {
+      if (slideOut) slideOut();
+      else NavigatorApp.pop();
+    }
     await closed;
   },
 

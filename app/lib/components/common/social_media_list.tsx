@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlixCardContact } from '../../services_api/plix_card/plix_card_types';
 import type { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
 import { DividerApp } from './divider_app';
 import { IconApp } from './icon_app';
+import { TapTarget } from './tap_target';
 import { showOptions, socialMediaGroups, type SocialMediaGroup } from './plix_card_contacts';
 
 export interface SocialMediaIconProps {
@@ -28,17 +29,17 @@ export function SocialMediaIcon({
 }: SocialMediaIconProps) {
   const anchor = useRef<View>(null);
   return (
-    <Pressable
+    <TapTarget
       ref={anchor}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+      drawnSize={size}
       onPress={() => onTap(anchor.current)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <IconApp icon={icon} color={BrandColors.primary} width={size} height={size} />
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { BrandColors } from '../../theme/theme_app';
+import { withoutFocusRing } from './focus_ring';
 import { fontApp, TextApp } from './text_app';
 import { useTextControllerText, type TextControllerApp } from './text_controller_app';
 
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     ...fontApp(400),
     // No browser focus ring: the area has no border at all.
-    outlineWidth: 0,
+    ...withoutFocusRing,
   },
   counter: { marginTop: 6, marginEnd: 4 },
 });

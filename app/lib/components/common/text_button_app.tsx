@@ -1,15 +1,13 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+import { loaderButtonProps, useButtonLoader, type LoaderButtonHandle } from './loader_button';
 import { TextApp } from './text_app';
 
-export interface TextButtonAppHandle {
-  /** Switches between the icon and a progress indicator in its place; each call flips it. */
-  toggleLoader(): void;
-}
+export type TextButtonAppHandle = LoaderButtonHandle;
 
 export interface TextButtonAppProps {
   icon: IconsApp;
@@ -35,19 +33,11 @@ export function TextButtonApp({
   style,
   ref,
 }: TextButtonAppProps) {
-  const [loading, setLoading] = useState(false);
-
-  useImperativeHandle(ref, () => ({
-    toggleLoader: () => setLoading((value) => !value),
-  }));
+  const loading = useButtonLoader(ref);
 
   return (
     <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
-      onPress={loading ? undefined : onPressed}
+      {...loaderButtonProps(testID, label, loading, onPressed)}
       hitSlop={6}
       style={({ pressed }) => [styles.row, pressed && !loading && styles.pressed, style]}
     >

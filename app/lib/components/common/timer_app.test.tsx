@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 
 import { renderApp } from '../../../test/render';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -48,6 +48,27 @@ describe('TimerApp', () => {
     expect(shownTime()).toBe('00:01');
     expect(screen.queryByTestId('code.timer.resend')).toBeNull();
     wait(1000);
+    expect(shownTime()).toBeNull();
+    expect(screen.getByRole('button', { name: translate(Labels.resendCode) })).toBeTruthy();
+  });
+
+  // The code screen redraws between ticks as the user types: what it shows then is rounded up.
+  it('a redraw between ticks shows the second still running, and resend only at zero', () => {
+    let redraw = () => {};
+    function TypingScreen() {
+      const [, setKeys] = useState(0);
+      redraw = () => setKeys((keys) => keys + 1);
+      return <TimerApp testID="code.timer" seconds={240} onResend={jest.fn()} />;
+    }
+    renderApp(<TypingScreen />);
+    wait(500);
+    act(() => redraw());
+    expect(shownTime()).toBe('04:00');
+    wait(239_000);
+    act(() => redraw());
+    expect(shownTime()).toBe('00:01');
+    expect(screen.queryByTestId('code.timer.resend')).toBeNull();
+    wait(500);
     expect(shownTime()).toBeNull();
     expect(screen.getByRole('button', { name: translate(Labels.resendCode) })).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { UserProvider } from '../../provider/user_provider';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { getApiLanguage } from '../../services_app/localization/localization_service';
+import { SessionService } from '../../services_app/session/session_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 
 function signedIn(): boolean {
@@ -25,5 +26,5 @@ export async function readUserAgain(): Promise<void> {
     return;
   }
   if (UserProvider.getUser() !== before || getApiLanguage() !== language || !signedIn()) return;
-  UserProvider.setUser(user);
+  SessionService.replaceUser(user);
 }

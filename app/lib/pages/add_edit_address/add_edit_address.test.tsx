@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFormErrors } from '../../services_api/api/api_types';
 import { AddressService } from '../../services_api/address/address_service';
@@ -84,6 +84,32 @@ describe('AddEditAddress', () => {
       lat: -23.5614,
     });
     expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+    await closeModal();
+    await expect(result).resolves.toBe(stored);
+  });
+
+  it('after a create, edits what it created: the message closed by a tap outside and a second tap store no second address', async () => {
+    const stored = addressOf({ id: 77, name: 'Office' });
+    service.createAddress.mockResolvedValue(stored);
+    service.editAddress.mockResolvedValue(stored);
+    const { result } = await openAddress(suggestion);
+    type('address_form.name', 'Office');
+    type('address_form.district', 'Bela Vista');
+    type('address_form.zip_code', '01310-100');
+    await press('address_form.submit');
+    expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+    fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(modalText()).toBeNull();
+    expect(screen.getByTestId('address_form.submit')).toBeTruthy();
+
+    await press('address_form.submit');
+    expect(service.createAddress).toHaveBeenCalledTimes(1);
+    expect(service.editAddress.mock.calls[0]?.[0].toJson()).toMatchObject({
+      id: 77,
+      name: 'Office',
+    });
+    expect(modalText()).toBe(translate(Labels.editAddressSuccess));
     await closeModal();
     await expect(result).resolves.toBe(stored);
   });

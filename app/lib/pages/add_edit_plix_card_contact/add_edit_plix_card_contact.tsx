@@ -25,17 +25,24 @@ export interface AddEditPlixCardContactProps {
   contacts: readonly PlixCardContact[];
   countriesDialCodes: readonly CountryDialCode[];
   contactType: PlixCardContactType;
+  /**
+   * Told at once of each contact deleted here, since the service no longer has it: the card
+   * editor drops it also when this screen is left without confirming.
+   */
+  onContactDeleted?: (id: string) => void;
 }
 
 /**
  * The contacts of one kind that a card shows. Creating, flagging and deleting a contact reach the
  * service at once; the card's new list is handed back only on confirm
- * (`AddEditPlixCardContactData`), and cancel or back hand back nothing.
+ * (`AddEditPlixCardContactData`), and cancel or back hand back nothing but the deletions, which
+ * `onContactDeleted` reports as they happen.
  */
 export function AddEditPlixCardContact({
   contacts,
   countriesDialCodes,
   contactType,
+  onContactDeleted,
 }: AddEditPlixCardContactProps) {
   const [addedContacts, setAddedContactsState] = useState<readonly PlixCardContact[]>(() => [
     ...contacts,
@@ -55,8 +62,10 @@ export function AddEditPlixCardContact({
   const addPlixCardContact = (contact: PlixCardContact) =>
     setAddedContacts([...latest.current, contact]);
 
-  const onDeleteContact = (id: string) =>
+  const onDeleteContact = (id: string) => {
     setAddedContacts(latest.current.filter((contact) => contact.id !== id));
+    onContactDeleted?.(id);
+  };
 
   const onUpdateContact = (updated: PlixCardContact) =>
     setAddedContacts(

@@ -127,7 +127,7 @@ describe('ChangePassword', () => {
     expect(NavigatorApp.depth()).toBe(2);
   });
 
-  it('keeps the screen and the service message under the field until a later answer replaces it', async () => {
+  it('keeps the screen and the service message under the field until a later refusal of that field replaces it', async () => {
     auth.changePassword.mockRejectedValueOnce(
       new ApiFormErrors('Wrong password', { currentPassword: 'Wrong password' }),
     );
@@ -145,12 +145,21 @@ describe('ChangePassword', () => {
     await closeModal();
     expect(messageOf(CURRENT)).toBe('Wrong password');
 
+    // A refusal of another field adds its message and keeps the earlier one.
     auth.changePassword.mockRejectedValueOnce(
       new ApiFormErrors('Too short', { newPassword: 'Too short' }),
     );
     await press('change_password.submit');
     await closeModal();
-    expect(messageOf(CURRENT)).toBeNull();
+    expect(messageOf(CURRENT)).toBe('Wrong password');
+    expect(messageOf(NEW)).toBe('Too short');
+
+    auth.changePassword.mockRejectedValueOnce(
+      new ApiFormErrors('Still wrong', { currentPassword: 'Still wrong' }),
+    );
+    await press('change_password.submit');
+    await closeModal();
+    expect(messageOf(CURRENT)).toBe('Still wrong');
     expect(messageOf(NEW)).toBe('Too short');
   });
 

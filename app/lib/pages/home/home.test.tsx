@@ -15,6 +15,7 @@ import { DeviceService } from '../../services_app/device/device_service';
 import { LoaderService } from '../../services_app/loader/loader_service';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { BrandColors } from '../../theme/theme_app';
 import { loadEnglish, modalText, userWith } from '../test_support/account_screens';
 import { Home } from './home';
 
@@ -146,12 +147,19 @@ describe('Home paste', () => {
     expect(LoaderService.isVisible()).toBe(false);
   });
 
-  it('takes a clipboard the app may not read as an empty one', async () => {
-    clipboard.mockRejectedValue(new Error('not allowed'));
+  it.each([
+    ['an empty clipboard', () => clipboard.mockResolvedValue('')],
+    ['a clipboard the browser refuses to read', () => clipboard.mockRejectedValue(new Error('no'))],
+  ])('takes %s as nothing to paste: an info message, nothing sent', async (_case, arrange) => {
+    arrange();
     await renderHome();
     await addContactBy('paste');
     expect(connectionsPosts()).toEqual([]);
     expect(modalText()).toBe(translate(Labels.copyPasteContactFailed));
+    // The kind shows in the colour of the dialog's button.
+    expect(screen.getByTestId('modal.message.ok')).toHaveStyle({
+      backgroundColor: BrandColors.info,
+    });
   });
 
   it('shows the service refusal as it came, and hides the overlay', async () => {

@@ -9,7 +9,6 @@ import { ScreenContainerSecondary } from '../../components/common/screen_contain
 import { TextAppBold } from '../../components/common/text_app';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { useThemeApp } from '../../provider/theme_app_provider';
-import { UserProvider } from '../../provider/user_provider';
 import { AccountConfirmationType, User } from '../../services_api/auth/auth_types';
 import { AppUpdateService } from '../../services_app/app_update/app_update_service';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -18,6 +17,7 @@ import {
   changeLanguage,
   translate,
 } from '../../services_app/localization/localization_service';
+import { SessionService } from '../../services_app/session/session_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors, headerGradient } from '../../theme/theme_app';
@@ -110,7 +110,7 @@ export function InitialPage() {
         return;
       }
       // A stored, fully confirmed user is enough: the token is not looked at.
-      UserProvider.setUser(user);
+      SessionService.resume(user);
       NavigatorApp.openRoot('home');
     }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { IconApp } from '../../components/common/icon_app';
+import { TapTarget } from '../../components/common/tap_target';
 import type { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
 
@@ -33,13 +34,13 @@ export const ContactButton = memo(function ContactButton({
 }: ContactButtonProps) {
   const { circle, icon: iconSize } = SIZES[size];
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: isDisabled }}
       disabled={isDisabled}
-      hitSlop={6}
+      drawnSize={circle}
       onPress={onTap}
       style={({ pressed }) => [
         styles.circle,
@@ -49,7 +50,7 @@ export const ContactButton = memo(function ContactButton({
       ]}
     >
       <IconApp icon={icon} color={BrandColors.white} width={iconSize} height={iconSize} />
-    </Pressable>
+    </TapTarget>
   );
 });
 

@@ -24,8 +24,10 @@ import {
   LocalizationServiceDelegate,
   translate,
 } from '../../services_app/localization/localization_service';
+import { NetworkFavorites } from './network_favorites';
 import { PlixNetwork } from './plix_network';
 import { PlixNetworkContactItem } from './plix_network_contacts_list/plix_network_contact_item';
+import { PlixNetworkContactsList } from './plix_network_contacts_list/plix_network_contacts_list';
 
 jest.mock('../../services_api/plix_network/plix_network_service');
 jest.mock('../../services_app/external/external_service');
@@ -153,6 +155,22 @@ describe('PlixNetwork paging', () => {
     for (let scroll = 0; scroll < 4; scroll += 1) await scrollToEnd();
     expect(requestedPages()).toEqual(asked);
     expect(shownIds()).toHaveLength(pages * 2);
+  });
+
+  // The scroll handler stops at the last page too, but only once its drawing has caught up; the
+  // screen's own guard holds from the moment the answer is in.
+  it.each([
+    ['the last page is in', 2, [1, 2]],
+    ['a first page that is the last', 1, [1]],
+  ])('a next-page call once %s sends no request', async (_case, pages, asked) => {
+    service.getPlixNetworkContacts.mockImplementation(network(pages));
+    await openNetwork();
+    if (pages > 1) await scrollToEnd();
+    const list = screen.UNSAFE_getByType(PlixNetworkContactsList);
+    await act(async () => {
+      await list.props.onNextPage();
+    });
+    expect(requestedPages()).toEqual(asked);
   });
 
   it('asks for one page however many scroll events arrive while it loads', async () => {
@@ -304,6 +322,50 @@ describe('PlixNetwork events', () => {
   });
 });
 
+describe('PlixNetwork favourite marks and reloads', () => {
+  const marked = (isFavorite: boolean) =>
+    new GetPlixNetworkContactsResponse([person('1a', { is_favorite: isFavorite })], true);
+
+  it('a pull asked before a switch ended keeps the switched mark', async () => {
+    service.getPlixNetworkContacts.mockResolvedValueOnce(marked(false));
+    await openNetwork();
+    const stale = deferred<GetPlixNetworkContactsResponse>();
+    service.getPlixNetworkContacts.mockReturnValueOnce(stale.promise);
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    const list = screen.getByTestId('network.list');
+    await act(async () => {
+      void list.props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+    await act(async () => stale.resolve(marked(false)));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+  });
+
+  it.each([
+    ['a pull', pullToRefresh],
+    [
+      'refreshPlixNetwork',
+      async () => {
+        act(() => AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork)));
+        await settle();
+      },
+    ],
+  ])('%s asked after a switch ended takes the mark the service sends', async (_case, reload) => {
+    service.getPlixNetworkContacts.mockResolvedValueOnce(marked(false));
+    await openNetwork();
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    // Taken off meanwhile on another device.
+    service.getPlixNetworkContacts.mockResolvedValueOnce(marked(false));
+    await reload();
+    expect(starOf('1a')).toBe('outline');
+  });
+});
+
 describe('PlixNetwork with many people', () => {
   const people = Array.from({ length: 60 }, (_, index) => person(`p${index}`));
 
@@ -340,6 +402,23 @@ describe('PlixNetwork with many people', () => {
     expect(shown).toContain('p40');
     expect(shown).not.toContain('p15');
     expect(shown.length).toBeLessThanOrEqual(40);
+  });
+
+  it('a tile drawn again while its switch runs shows the spinner and sends no second switch', async () => {
+    await openNetwork();
+    const answer = deferred<void>();
+    service.favoritePlixNetworkContact.mockReturnValue(answer.promise);
+    await scrollToRow(20);
+    fireEvent.press(screen.getByTestId('network.item.p20.favorite'));
+    await scrollToRow(45);
+    expect(shownIds()).not.toContain('p20');
+    await scrollToRow(20);
+    expect(starOf('p20')).toBe('spinner');
+    fireEvent.press(screen.getByTestId('network.item.p20.favorite'));
+    await act(async () => answer.resolve());
+    await settle();
+    expect(starOf('p20')).toBe('filled');
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledTimes(1);
   });
 
   it('a tile drawn again shows the mark switched while it was away', async () => {
@@ -458,6 +537,8 @@ describe('PlixNetworkContactItem handed another person', () => {
 
   const a = person('a', { is_favorite: true });
   const b = person('b', { is_favorite: false });
+  // As the list does with each page it loads.
+  beforeEach(() => NetworkFavorites.loaded([a, b], NetworkFavorites.requestTime()));
 
   async function handOver(contact: PlixNetworkContact): Promise<void> {
     act(() => showPerson(contact));

@@ -16,7 +16,7 @@ import { ErrorHandling } from '../../services_app/error_handling/error_handling'
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { ExportAll } from './export_all/export_all';
-import { FavoriteMarks, FavoriteMarksContext } from './favorite_switch';
+import { NetworkFavorites } from './network_favorites';
 import { PlixNetworkContactsList } from './plix_network_contacts_list/plix_network_contacts_list';
 
 /** `more` after `loaded`, without anyone already listed (a page may repeat the one before it). */
@@ -45,7 +45,6 @@ export function PlixNetwork() {
   // next page is asked for until the first page is in.
   const generation = useRef(0);
   const resetting = useRef(false);
-  const [marks] = useState(() => new FavoriteMarks());
 
   const _setLastPage = useCallback((value: boolean) => {
     lastPage.current = value;
@@ -58,12 +57,13 @@ export function PlixNetwork() {
     setStatus(LoadingStatus.loading);
     page.current = 1;
     _setLastPage(false);
+    const requestedAt = NetworkFavorites.requestTime();
     try {
       const response = await PlixNetworkService.getPlixNetworkContacts(
         new GetPlixNetworkContactsParams(page.current),
       );
       if (load !== generation.current) return;
-      marks.clear();
+      NetworkFavorites.loaded(response.data, requestedAt);
       setContacts(response.data);
       _setLastPage(response.isLastPage);
       setErrorMessage('');
@@ -80,7 +80,7 @@ export function PlixNetwork() {
     } finally {
       if (load === generation.current) resetting.current = false;
     }
-  }, [_setLastPage, marks]);
+  }, [_setLastPage]);
 
   const refreshNetworkContacts = useCallback(async (): Promise<void> => {
     const load = ++generation.current;
@@ -88,12 +88,13 @@ export function PlixNetwork() {
     // A failed refresh leaves the list as it was, and its paging with it.
     const before = { page: page.current, isLastPage: lastPage.current };
     page.current = 1;
+    const requestedAt = NetworkFavorites.requestTime();
     try {
       const response = await PlixNetworkService.getPlixNetworkContacts(
         new GetPlixNetworkContactsParams(1),
       );
       if (load !== generation.current) return;
-      marks.clear();
+      NetworkFavorites.loaded(response.data, requestedAt);
       setContacts(response.data);
       _setLastPage(response.isLastPage);
       if (!response.isLastPage) page.current += 1;
@@ -105,17 +106,19 @@ export function PlixNetwork() {
     } finally {
       if (load === generation.current) resetting.current = false;
     }
-  }, [_setLastPage, marks]);
+  }, [_setLastPage]);
 
   const getNextPageNetworkContacts = useCallback(async (): Promise<void> => {
     if (resetting.current || lastPage.current) return;
     const load = generation.current;
     const requested = page.current;
+    const requestedAt = NetworkFavorites.requestTime();
     try {
       const response = await PlixNetworkService.getPlixNetworkContacts(
         new GetPlixNetworkContactsParams(requested),
       );
       if (load !== generation.current) return;
+      NetworkFavorites.loaded(response.data, requestedAt);
       setContacts((loaded) => appendNew(loaded, response.data));
       _setLastPage(response.isLastPage);
       if (!response.isLastPage) page.current = requested + 1;
@@ -127,18 +130,11 @@ export function PlixNetwork() {
 
   useEffect(() => {
     void getNetworkContacts();
-    const stopMarks = AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) =>
-      marks.set(update.contactId, update.isFavorite),
-    );
-    const stopRefresh = AppEventService.listenEvent(
+    return AppEventService.listenEvent(
       AppEvent.refreshPlixNetwork,
       () => void getNetworkContacts(),
     );
-    return () => {
-      stopMarks();
-      stopRefresh();
-    };
-  }, [getNetworkContacts, marks]);
+  }, [getNetworkContacts]);
 
   return (
     <ScreenContainer
@@ -150,7 +146,7 @@ export function PlixNetwork() {
         <ErrorPage message={errorMessage} onTryAgain={getNetworkContacts} testID="network.error" />
       )}
       {status === LoadingStatus.success && (
-        <FavoriteMarksContext.Provider value={marks}>
+        <>
           <View style={styles.gap} />
           {contacts.length > 0 && <ExportAll />}
           <PlixNetworkContactsList
@@ -159,7 +155,7 @@ export function PlixNetwork() {
             onNextPage={getNextPageNetworkContacts}
             isLastPage={isLastPage}
           />
-        </FavoriteMarksContext.Provider>
+        </>
       )}
     </ScreenContainer>
   );

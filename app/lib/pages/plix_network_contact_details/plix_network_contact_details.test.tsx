@@ -334,6 +334,39 @@ describe('the details over the network list', () => {
     expect(service.getPlixNetworkContacts).toHaveBeenCalledTimes(1);
   });
 
+  it('the mark the details loaded is the one the list shows after going back', async () => {
+    await openFromList();
+    expect(star('network.details.favorite')).toBe('outline');
+    service.getPlixNetworkContact.mockResolvedValue(contactOf({ is_favorite: true }));
+    const scroll = screen.getByTestId('network.details.scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(star('network.details.favorite')).toBe('filled');
+    await press('network.details.header.back');
+    expect(star('network.item.15.favorite')).toBe('filled');
+  });
+
+  it('a switch started in the list still runs in the details: one spinner, one request', async () => {
+    const answer = deferred<void>();
+    service.favoritePlixNetworkContact.mockReturnValue(answer.promise);
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse([bruno, other], true),
+    );
+    service.getPlixNetworkContact.mockResolvedValue(contactOf());
+    renderApp(<PlixNetwork />);
+    await settle();
+    await press('network.item.15.favorite');
+    await press('network.item.15');
+    expect(star('network.details.favorite')).toBe('spinner');
+    await press('network.details.favorite');
+    await act(async () => answer.resolve());
+    await settle();
+    expect(star('network.details.favorite')).toBe('filled');
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledTimes(1);
+  });
+
   it('removing the person closes the details and the list loads again without them', async () => {
     service.deletePlixNetworkContact.mockResolvedValue();
     await openFromList();

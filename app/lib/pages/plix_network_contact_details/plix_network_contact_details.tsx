@@ -14,6 +14,7 @@ import {
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { NetworkFavorites } from '../plix_network/network_favorites';
 import { PlixNetworkContactDetailsHeader } from './plix_network_contact_details_header/plix_network_contact_details_header';
 import { SaveToContactsButton } from './save_to_contacts/save_to_contacts_button';
 import { SharedPlixCardsList } from './shared_plix_cards_list/shared_plix_cards_list';
@@ -39,11 +40,13 @@ export function PlixNetworkContactDetails({ id }: { id: string }) {
   // The page stays as it is while asking: the error page's button and the pull show progress.
   const getNetworkContact = useCallback(async (): Promise<void> => {
     const load = ++latestLoad.current;
+    const requestedAt = NetworkFavorites.requestTime();
     try {
       const loaded = await PlixNetworkService.getPlixNetworkContact(
         new GetPlixNetworkContactParams(id),
       );
       if (load !== latestLoad.current || !mounted.current) return;
+      NetworkFavorites.loaded([loaded], requestedAt);
       setContact(loaded);
       setErrorMessage('');
       setStatus(LoadingStatus.success);

@@ -8,6 +8,7 @@ import { NavigatorApp, navigatorKey } from '../../navigator/navigator_app';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AddressService } from '../../services_api/address/address_service';
+import { CountryDialCode } from '../../services_api/address/address_types';
 import { ApiError, ApiFormErrors } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { User } from '../../services_api/auth/auth_types';
@@ -105,6 +106,21 @@ describe('UpdateProfileKey', () => {
 });
 
 describe('Profile loading', () => {
+  it.each([
+    ['2125550100', 'https://flags.example/us.png'],
+    ['6846330100', 'https://flags.example/as.png'],
+  ])('a +1 number %s shows the flag of its own country', async (phone, flag) => {
+    address.getCountriesDialCodes.mockResolvedValue([
+      new CountryDialCode('AS', 'https://flags.example/as.png', '+1'),
+      ...countries,
+    ]);
+    UserProvider.setUser(signedIn({ dial_code: '+1', phone }));
+    await renderProfile();
+    expect(screen.getByTestId('profile.dial_code.select.flag').props.source).toEqual(
+      expect.objectContaining({ uri: flag }),
+    );
+  });
+
   it('fills the inputs from the signed-in user, dial code preselected', async () => {
     await renderProfile();
     expect(inputValue(FIRST_NAME)).toBe('Ana');

@@ -2,10 +2,9 @@ import { NavigatorApp } from '../../navigator/navigator_app';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { ForgotPasswordType, type ForgotPasswordParams } from '../../services_api/auth/auth_types';
-import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import type { SubmitStep } from '../../services_app/form_submit/form_submit';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import { LoaderService } from '../../services_app/loader/loader_service';
 import { ToastService } from '../../services_app/toast/toast_service';
 import { ForgotPasswordKey, forgotPasswordKeyFromKey } from './forgot_password_types';
 
@@ -23,37 +22,30 @@ const texts = {
 } as const;
 
 /**
- * `_sendForgotPasswordCode` of both recovery forms: sends the code and, on success, opens the
- * code screen over the form. Resolves with the service's per-field messages of a refusal (none on
- * success or on any other failure); the error itself has been shown.
+ * `_sendForgotPasswordCode` of both recovery forms, as a step of their submit frame: sends the
+ * code and, on success, opens the code screen over the form. A refusal's field messages land on
+ * the form's `ForgotPasswordKey` members.
  */
-export async function sendForgotPasswordCode(
+export function sendForgotPasswordCodeStep(
   params: ForgotPasswordParams,
-): Promise<ReadonlyMap<ForgotPasswordKey, string>> {
+): SubmitStep<ForgotPasswordKey> {
   const text = texts[params.forgotPasswordType];
-  LoaderService.showLoader(translate(text.loader));
-  try {
-    await AuthService.sendForgotPasswordCode(params);
-    ToastService.showToastMessage({
-      type: ModalToastType.success,
-      message: translate(text.success),
-    });
-    void NavigatorApp.open(
-      params.forgotPasswordType === ForgotPasswordType.email
-        ? 'emailConfirmationRecoverPassword'
-        : 'phoneConfirmationRecoverPassword',
-      { params },
-    );
-    return new Map();
-  } catch (error) {
-    const result = ErrorHandling.handleError(error, translate(text.failure));
-    return new Map(
-      Object.entries(result.errors).map(([name, message]) => [
-        forgotPasswordKeyFromKey(name),
-        message,
-      ]),
-    );
-  } finally {
-    LoaderService.hideLoader();
-  }
+  return {
+    loader: translate(text.loader),
+    failureText: translate(text.failure),
+    fieldKey: forgotPasswordKeyFromKey,
+    action: async () => {
+      await AuthService.sendForgotPasswordCode(params);
+      ToastService.showToastMessage({
+        type: ModalToastType.success,
+        message: translate(text.success),
+      });
+      void NavigatorApp.open(
+        params.forgotPasswordType === ForgotPasswordType.email
+          ? 'emailConfirmationRecoverPassword'
+          : 'phoneConfirmationRecoverPassword',
+        { params },
+      );
+    },
+  };
 }

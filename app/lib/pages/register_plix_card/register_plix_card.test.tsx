@@ -124,6 +124,7 @@ describe('CreatePlixCardKey', () => {
     ['position', CreatePlixCardKey.position],
     ['level', CreatePlixCardKey.level],
     ['department', CreatePlixCardKey.department],
+    ['contacts', CreatePlixCardKey.contacts],
     ['none', CreatePlixCardKey.none],
     ['cardName', CreatePlixCardKey.none],
     ['company_logo', CreatePlixCardKey.none],
@@ -435,6 +436,59 @@ describe('RegisterPlixCard company logo', () => {
 });
 
 describe('RegisterPlixCard contacts', () => {
+  const storedCard = () =>
+    cardOf({
+      id: 'c1',
+      contacts: [
+        emailContact('e1', 'a@example.com').toJson(),
+        contactOf(3, 'l1', 'https://linkedin.com/in/ana').toJson(),
+        phoneContact('p0', '1133334444').toJson(),
+      ],
+    });
+
+  it.each(['contacts.cancel', 'contacts.header.back'])(
+    'drops a contact deleted in the contacts editor left by %p',
+    async (leave) => {
+      cards.getPlixCard.mockResolvedValue(storedCard());
+      cards.deletePlixCardContact.mockResolvedValue();
+      cards.editPlixCard.mockResolvedValue(cardOf({ id: 'c1' }));
+      await openEditor('c1');
+      await press('card_editor.email');
+      await press('contacts.item.e1.delete');
+      expect(screen.queryByTestId('contacts.item.e1')).toBeNull();
+      await press(leave);
+      await press('card_editor.save');
+      expect(sentBody().contacts).toEqual(['l1', 'p0']);
+    },
+  );
+
+  it('drops a contact deleted below the company details, though neither screen was confirmed', async () => {
+    cards.getPlixCard.mockResolvedValue(storedCard());
+    cards.deletePlixCardContact.mockResolvedValue();
+    cards.editPlixCard.mockResolvedValue(cardOf({ id: 'c1' }));
+    await openEditor('c1');
+    await press('card_editor.other_fields');
+    await press('card_others.linkedin');
+    await press('contacts.item.l1.delete');
+    await press('contacts.cancel');
+    await press('card_others.header.back');
+    await press('card_editor.save');
+    expect(sentBody().contacts).toEqual(['e1', 'p0']);
+  });
+
+  it("shows a refusal of the card's contacts as a whole below the contact buttons", async () => {
+    cards.getPlixCard.mockResolvedValue(storedCard());
+    cards.editPlixCard.mockRejectedValue(
+      new ApiFormErrors('Check the card', { contacts: 'One of the contacts does not exist.' }),
+    );
+    await openEditor('c1');
+    await press('card_editor.save');
+    await closeModal();
+    expect(textOf(screen.getByTestId('card_editor.contacts.error'))).toBe(
+      'One of the contacts does not exist.',
+    );
+  });
+
   it('replaces the contacts of the edited kind and keeps the others in place', async () => {
     cards.getPlixCard.mockResolvedValue(
       cardOf({

@@ -9,6 +9,8 @@ export enum CreatePlixCardKey {
   position = 'position',
   level = 'level',
   department = 'department',
+  /** The card's list of contacts as a whole (one that the service no longer has). */
+  contacts = 'contacts',
 }
 
 /** The member whose field name is `key`; `none` for a field the editor does not have. */

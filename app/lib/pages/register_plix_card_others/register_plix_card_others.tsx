@@ -11,6 +11,8 @@ export interface RegisterPlixCardOthersProps {
   /** A copy of the card editor's parameters. */
   params: PlixCardParams;
   countriesDialCodes: readonly CountryDialCode[];
+  /** Told at once of each contact deleted in the contacts editor opened from here. */
+  onContactDeleted?: (id: string) => void;
 }
 
 /**
@@ -20,6 +22,7 @@ export interface RegisterPlixCardOthersProps {
 export function RegisterPlixCardOthers({
   params,
   countriesDialCodes,
+  onContactDeleted,
 }: RegisterPlixCardOthersProps) {
   return (
     <ScreenContainer
@@ -29,7 +32,11 @@ export function RegisterPlixCardOthers({
       }
     >
       <ScrollContainer testID="card_others.scroll">
-        <RegisterPlixCardOthersForm params={params} countriesDialCodes={countriesDialCodes} />
+        <RegisterPlixCardOthersForm
+          params={params}
+          countriesDialCodes={countriesDialCodes}
+          onContactDeleted={onContactDeleted}
+        />
       </ScrollContainer>
     </ScreenContainer>
   );

@@ -8,10 +8,9 @@ import {
   type TextControllerApp,
 } from '../../components/common/text_controller_app';
 import { ModalToastType } from '../../services_api/api/api_types';
-import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import { runSubmitStep } from '../../services_app/form_submit/form_submit';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import { LoaderService } from '../../services_app/loader/loader_service';
 import { ToastService } from '../../services_app/toast/toast_service';
 import { SecurityCodeInput } from './security_code_input';
 
@@ -38,25 +37,22 @@ export interface SecurityCodeSteps {
 export function useSecurityCodeSteps(): SecurityCodeSteps {
   const controller = useTextControllerApp();
   const timerRef = useRef<TimerAppHandle | null>(null);
-  const running = useRef(false);
+  const busy = useRef(false);
   const steps = useRef<SecurityCodeSteps | null>(null);
   if (steps.current === null) {
     steps.current = {
       controller,
       timerRef,
       async run(step) {
-        if (running.current) return;
-        running.current = true;
-        LoaderService.showLoader(translate(step.loaderText));
-        try {
-          await step.action();
-        } catch (error) {
-          if (step.endsTimerOnFailure) timerRef.current?.forceEndTimer();
-          ErrorHandling.handleError(error, translate(step.failureText));
-        } finally {
-          LoaderService.hideLoader();
-          running.current = false;
-        }
+        // A code screen has no field messages: only the modal tells what went wrong.
+        await runSubmitStep(busy, {
+          loader: translate(step.loaderText),
+          failureText: translate(step.failureText),
+          onFailure: () => {
+            if (step.endsTimerOnFailure) timerRef.current?.forceEndTimer();
+          },
+          action: step.action,
+        });
       },
     };
   }

@@ -32,3 +32,11 @@ export class ApiFormErrors extends ApiError {
     this.errors = errors;
   }
 }
+
+/** The HTTP status of the answer a failure came from; none for failures without an answer. */
+export function apiErrorStatus(error: unknown): number | undefined {
+  if (!(error instanceof ApiError)) return undefined;
+  const cause: unknown = error.cause;
+  if (typeof cause !== 'object' || cause === null || !('status' in cause)) return undefined;
+  return typeof cause.status === 'number' ? cause.status : undefined;
+}

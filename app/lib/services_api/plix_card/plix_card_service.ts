@@ -1,5 +1,6 @@
 import { ApiService } from '../api/api_service';
 import { pathSegment } from '../api/path';
+import { apiErrorStatus } from '../api/api_types';
 import {
   CreatePlixCardContactResponse,
   GetPlixCardContactResponse,
@@ -112,7 +113,13 @@ export const PlixCardService = {
     ).data;
   },
 
+  /** Resolves also when the service has no such contact: it is gone, as asked. */
   async deletePlixCardContact(params: DeletePlixCardContactParams): Promise<void> {
-    await ApiService.delete(`/user/contacts/${pathSegment(params.id)}`);
+    try {
+      await ApiService.delete(`/user/contacts/${pathSegment(params.id)}`);
+    } catch (error) {
+      if (apiErrorStatus(error) === 404) return;
+      throw error;
+    }
   },
 };

@@ -57,12 +57,17 @@ describe('PlixNetworkContact.fromJson', () => {
 
 describe('GetPlixNetworkContactsResponse.fromJson', () => {
   it.each([
-    [{ current_page: 1, last_page: 1 }, true],
-    [{ current_page: 2, last_page: 3 }, false],
-    [{ current_page: 1 }, false],
-    [{ current_page: 1, last_page: '1' }, false],
-  ])('meta %j gives isLastPage %s', (meta, isLastPage) => {
-    expect(GetPlixNetworkContactsResponse.fromJson({ data: [], meta }).isLastPage).toBe(isLastPage);
+    [{ current_page: 1, last_page: 1 }, 1, true],
+    [{ current_page: 2, last_page: 3 }, 1, false],
+    [{ current_page: 1 }, 1, false],
+    [{ current_page: 1, last_page: '1' }, 1, false],
+    // The network shrank since the page before: the service answers the page asked for.
+    [{ current_page: 5, last_page: 3 }, 1, true],
+    [{ current_page: 2, last_page: 3 }, 0, true],
+    [{ current_page: 1 }, 0, true],
+  ])('meta %j with %i people gives isLastPage %s', (meta, people, isLastPage) => {
+    const data = Array.from({ length: people }, () => networkContactJson());
+    expect(GetPlixNetworkContactsResponse.fromJson({ data, meta }).isLastPage).toBe(isLastPage);
   });
 
   it('reads null data as an empty page', () => {

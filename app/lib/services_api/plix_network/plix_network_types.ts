@@ -92,9 +92,11 @@ export class GetPlixNetworkContactsResponse {
     const meta = requireObject(json, 'meta');
     const currentPage = requireInt(meta, 'current_page');
     const lastPage = meta['last_page'];
+    // A page past the end (the network shrank while scrolling) answers the page asked for and the
+    // real last one: an empty page or one at or past the last ends the paging.
     return new GetPlixNetworkContactsResponse(
       data,
-      typeof lastPage === 'number' && lastPage === currentPage,
+      data.length === 0 || (typeof lastPage === 'number' && currentPage >= lastPage),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -10,11 +10,10 @@ import { useLayer } from '../../../navigator/layer';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { AddressService } from '../../../services_api/address/address_service';
 import type { AddressData, AddressDataFields } from '../../../services_api/address/address_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators, type Validator } from '../../../utils/validators';
@@ -78,8 +77,9 @@ export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
   const layer = useLayer();
   const form = useFormApp();
   const params = useRef<AddressData>(address.copyWith({}));
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<AddEditAddressKey, string>>(new Map());
-  const running = useRef(false);
+  // Each refusal's messages replace the earlier ones; a new attempt starts with none.
+  const submit = useFormSubmit<AddEditAddressKey>({ replaceFieldErrors: true });
+  const { fieldErrors, setFieldErrors } = submit;
   const isNew = address.id === null;
 
   const _setField = (field: EditableField) => (value: string | null | undefined) => {
@@ -87,46 +87,34 @@ export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
     params.current = params.current.copyWith(change);
   };
 
-  const _store = async (create: boolean) => {
-    LoaderService.showLoader(translate(create ? Labels.creatingAddress : Labels.editingAddress));
-    try {
-      const stored = create
-        ? await AddressService.createAddress(params.current)
-        : await AddressService.editAddress(params.current);
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(create ? Labels.createAddressSuccess : Labels.editAddressSuccess),
-        onClose: () => layer.close(stored),
-      });
-    } catch (error) {
-      const result = ErrorHandling.handleError(
-        error,
-        translate(create ? Labels.createAddressFailed : Labels.editAddressFailed),
-      );
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        const next = new Map<AddEditAddressKey, string>();
-        for (const [name, message] of entries) next.set(addEditAddressKeyFromKey(name), message);
-        setFieldErrors(next);
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _store = (create: boolean) =>
+    submit.submit({
+      loader: translate(create ? Labels.creatingAddress : Labels.editingAddress),
+      failureText: translate(create ? Labels.createAddressFailed : Labels.editAddressFailed),
+      fieldKey: addEditAddressKeyFromKey,
+      action: async () => {
+        const stored = create
+          ? await AddressService.createAddress(params.current)
+          : await AddressService.editAddress(params.current);
+        // From now on the form edits what it stored: the message closed by a tap outside and
+        // the button tapped again must not store a second address.
+        params.current = params.current.copyWith({ id: stored.id });
+        ModalService.showModalMessage({
+          type: ModalToastType.success,
+          message: translate(create ? Labels.createAddressSuccess : Labels.editAddressSuccess),
+          onClose: () => layer.close(stored),
+        });
+      },
+    });
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const valid = form.validate();
     setFieldErrors(new Map());
     if (!valid) return;
     form.save();
-    running.current = true;
-    try {
-      // An address without an id is a suggestion not stored yet.
-      await _store(params.current.id === null);
-    } finally {
-      running.current = false;
-    }
+    // An address without an id is a suggestion not stored yet.
+    await _store(params.current.id === null);
   };
 
   const place = [address.address, address.city, address.state, address.country]

@@ -15,7 +15,7 @@ import {
   PlixCardContactType,
   type PlixCardContact,
 } from '../../../services_api/plix_card/plix_card_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { buttonIndicator, useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { NumericInputFormatter } from '../../../services_app/input_formatter/numeric_input_formatter';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
@@ -58,9 +58,9 @@ export function PlixCardContactForm({
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<PlixCardContactType, string>>(
     new Map(),
   );
-  const [keyErrors, setKeyErrors] = useState<ReadonlyMap<PlixCardContactKey, string>>(new Map());
+  const submit = useFormSubmit<PlixCardContactKey>();
+  const { fieldErrors: keyErrors, setFieldErrors: setKeyErrors } = submit;
   const addButton = useRef<ButtonAppHandle>(null);
-  const running = useRef(false);
 
   const _addTypedContact = (contact: PlixCardContact) => {
     addPlixCardContact(contact);
@@ -85,38 +85,39 @@ export function PlixCardContactForm({
   };
 
   const _getPlixCardContact = async (typed: string, code: string | null): Promise<boolean> => {
-    addButton.current?.toggleLoader();
-    try {
-      const existing = await PlixCardService.getPlixCardContact(
-        new GetPlixCardContactParams(contactType, typed, code),
-      );
-      if (existing !== null) {
-        // One of the user's contacts already: reused without a new code.
-        _addTypedContact(existing);
-        return true;
-      }
-      const created = await _handleVerifyTypedContact(
-        new CreatePlixCardContactParams({
-          contactTypeId: contactType,
-          contact: typed,
-          isWhatsapp: getDefaultWhatsapp(contactType),
-          dialCode: kind.hasDialCode ? code : null,
-          verificationToken: null,
-        }),
-      );
-      if (created === undefined) return false;
-      _addTypedContact(created);
-      return true;
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.addPlixCardContactFailed));
-      return false;
-    } finally {
-      addButton.current?.toggleLoader();
-    }
+    let added = false;
+    const ok = await submit.submit({
+      loader: buttonIndicator(addButton),
+      failureText: translate(Labels.addPlixCardContactFailed),
+      action: async () => {
+        const existing = await PlixCardService.getPlixCardContact(
+          new GetPlixCardContactParams(contactType, typed, code),
+        );
+        if (existing !== null) {
+          // One of the user's contacts already: reused without a new code.
+          _addTypedContact(existing);
+          added = true;
+          return;
+        }
+        const created = await _handleVerifyTypedContact(
+          new CreatePlixCardContactParams({
+            contactTypeId: contactType,
+            contact: typed,
+            isWhatsapp: getDefaultWhatsapp(contactType),
+            dialCode: kind.hasDialCode ? code : null,
+            verificationToken: null,
+          }),
+        );
+        if (created === undefined) return;
+        _addTypedContact(created);
+        added = true;
+      },
+    });
+    return ok && added;
   };
 
   const _handleValidate = async (): Promise<boolean> => {
-    if (running.current) return false;
+    if (submit.isBusy()) return false;
     const nextFieldErrors = new Map<PlixCardContactType, string>();
     const nextKeyErrors = new Map<PlixCardContactKey, string>();
     form.save();
@@ -132,12 +133,7 @@ export function PlixCardContactForm({
     setFieldErrors(nextFieldErrors);
     setKeyErrors(nextKeyErrors);
     if (!valid || nextFieldErrors.size > 0 || nextKeyErrors.size > 0) return false;
-    running.current = true;
-    try {
-      return await _getPlixCardContact(typed, code);
-    } finally {
-      running.current = false;
-    }
+    return _getPlixCardContact(typed, code);
   };
 
   useImperativeHandle(ref, () => ({

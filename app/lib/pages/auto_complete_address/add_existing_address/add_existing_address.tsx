@@ -1,17 +1,9 @@
-import { useRef } from 'react';
-
-import {
-  TextButtonApp,
-  type TextButtonAppHandle,
-} from '../../../components/common/text_button_app';
+import { AddExistingApp, showExistingOptions } from '../../../components/common/add_existing_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { AddressService } from '../../../services_api/address/address_service';
 import type { AddressData } from '../../../services_api/address/address_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { ModalService } from '../../../services_app/modal/modal_service';
-import { PopoverOptionsData } from '../../../services_app/popover/popover_types';
 import { IconsApp } from '../../../theme/icons_app';
 
 export interface AddExistingAddressProps {
@@ -21,55 +13,33 @@ export interface AddExistingAddressProps {
 
 /** `addExisting`: offers the addresses the user stored before, each opened for a check first. */
 export function AddExistingAddress({ onSelect }: AddExistingAddressProps) {
-  const button = useRef<TextButtonAppHandle>(null);
-  const running = useRef(false);
-
   const _openAddress = async (address: AddressData) => {
     const stored = await NavigatorApp.open('addEditAddress', { address });
     if (stored !== undefined) onSelect(stored);
   };
 
   const _showAddresses = (addresses: readonly AddressData[]) => {
-    ModalService.showModalOptions(
-      new PopoverOptionsData<string>(
-        addresses.map((address) => ({
-          value: String(address.id),
-          label: address.name,
-          icon: IconsApp.home,
-        })),
-        {
-          searchLabel: translate(Labels.searchAddress),
-          emptyDataMessage: translate(Labels.noAddressesFound),
-          handler: (id) => {
-            const address = addresses.find((candidate) => String(candidate.id) === id);
-            if (address) void _openAddress(address);
-          },
-        },
-      ),
-    );
+    showExistingOptions(addresses, {
+      option: (address) => ({
+        value: String(address.id),
+        label: address.name,
+        icon: IconsApp.home,
+      }),
+      searchLabel: translate(Labels.searchAddress),
+      emptyDataMessage: translate(Labels.noAddressesFound),
+      onChoose: (address) => void _openAddress(address),
+    });
   };
 
   const _handleAddExisting = async () => {
-    if (running.current) return;
-    running.current = true;
-    button.current?.toggleLoader();
-    try {
-      _showAddresses(await AddressService.getAddresses());
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.getExistingAddressesFailed));
-    } finally {
-      button.current?.toggleLoader();
-      running.current = false;
-    }
+    _showAddresses(await AddressService.getAddresses());
   };
 
   return (
-    <TextButtonApp
-      ref={button}
+    <AddExistingApp
       testID="address_search.add_existing"
-      icon={IconsApp.add}
-      label={translate(Labels.addExisting)}
-      onPressed={() => void _handleAddExisting()}
+      onLoad={_handleAddExisting}
+      failureText={translate(Labels.getExistingAddressesFailed)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -7,20 +7,16 @@ import { IconApp } from '../../../components/common/icon_app';
 import { InputApp } from '../../../components/common/input_app';
 import { PlatformIcons } from '../../../components/common/platform_icons_app';
 import { useLayer } from '../../../navigator/layer';
-import { ModalToastType } from '../../../services_api/api/api_types';
 import { AuthService } from '../../../services_api/auth/auth_service';
 import { ChangePasswordParams } from '../../../services_api/auth/auth_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
-import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators, type Validator } from '../../../utils/validators';
 import { ChangePasswordKey, changePasswordKeyFromKey } from '../change_password_types';
-
-type FieldErrors = ReadonlyMap<ChangePasswordKey, string>;
+import { NewPasswordFields, passwordStep, passwordsMatch } from '../password_pair';
 
 interface ChangePasswordDraft {
   currentPassword: string;
@@ -48,57 +44,40 @@ export function ChangePasswordForm() {
     password: '',
     passwordConfirmation: '',
   });
-  // Messages of the service stay under their inputs until a later answer replaces them.
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(new Map());
-  const running = useRef(false);
+  // Messages of the service stay under their inputs until a later refusal of the same field
+  // replaces them.
+  const submit = useFormSubmit<ChangePasswordKey>();
+  const fieldErrors = submit.fieldErrors;
 
   const _navigateBack = () => {
     layer.close();
   };
 
-  const _changePassword = async () => {
-    LoaderService.showLoader(translate(Labels.changingPassword));
-    try {
-      const draft = params.current;
-      await AuthService.changePassword(
-        new ChangePasswordParams(draft.currentPassword, draft.password, draft.passwordConfirmation),
-      );
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.changePasswordSuccess),
-        onClose: _navigateBack,
-      });
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.changePasswordFailed));
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        setFieldErrors(
-          new Map(entries.map(([name, message]) => [changePasswordKeyFromKey(name), message])),
-        );
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _changePassword = () =>
+    submit.submit(
+      passwordStep(
+        changePasswordKeyFromKey,
+        () => {
+          const draft = params.current;
+          return AuthService.changePassword(
+            new ChangePasswordParams(
+              draft.currentPassword,
+              draft.password,
+              draft.passwordConfirmation,
+            ),
+          );
+        },
+        _navigateBack,
+      ),
+    );
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     if (!form.validate()) return;
     form.save();
     const draft = params.current;
-    if (draft.password !== draft.passwordConfirmation) {
-      ModalService.showModalMessage({
-        type: ModalToastType.error,
-        message: translate(ValidatorsLabels.passwordsNotEquals),
-      });
-      return;
-    }
-    running.current = true;
-    try {
-      await _changePassword();
-    } finally {
-      running.current = false;
-    }
+    if (!passwordsMatch(draft.password, draft.passwordConfirmation)) return;
+    await _changePassword();
   };
 
   const saveInto = (field: keyof ChangePasswordDraft) => (value: string) => {
@@ -120,26 +99,23 @@ export function ChangePasswordForm() {
           errorText={fieldErrors.get(ChangePasswordKey.currentPassword)}
           style={styles.field}
         />
-        <InputApp
-          testID="change_password.new_password.input"
-          label={translate(Labels.newPassword)}
-          prefixIcon={PlatformIcons.lockOpen}
-          isPassword
-          autoComplete="new-password"
-          validator={validators[ChangePasswordKey.newPassword]}
-          onSaved={saveInto('password')}
-          errorText={fieldErrors.get(ChangePasswordKey.newPassword)}
-          style={styles.field}
-        />
-        <InputApp
-          testID="change_password.confirmation_password.input"
-          label={translate(Labels.confirmNewPassword)}
-          prefixIcon={PlatformIcons.lockOpen}
-          isPassword
-          autoComplete="new-password"
-          validator={validators[ChangePasswordKey.confirmationPassword]}
-          onSaved={saveInto('passwordConfirmation')}
-          errorText={fieldErrors.get(ChangePasswordKey.confirmationPassword)}
+        <NewPasswordFields
+          testIDs={{
+            password: 'change_password.new_password.input',
+            confirmation: 'change_password.confirmation_password.input',
+          }}
+          validators={{
+            password: validators[ChangePasswordKey.newPassword],
+            confirmation: validators[ChangePasswordKey.confirmationPassword],
+          }}
+          errorTexts={{
+            password: fieldErrors.get(ChangePasswordKey.newPassword),
+            confirmation: fieldErrors.get(ChangePasswordKey.confirmationPassword),
+          }}
+          onSaved={{
+            password: saveInto('password'),
+            confirmation: saveInto('passwordConfirmation'),
+          }}
           style={styles.field}
         />
         <ButtonApp

@@ -6,9 +6,8 @@ import { ModalToastType } from '../../../services_api/api/api_types';
 import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import { DeviceService } from '../../../services_app/device/device_service';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { ExternalService } from '../../../services_app/external/external_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
+import { runSubmitStep } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
@@ -19,23 +18,25 @@ import { HomeCard } from './home_card';
 const GREY_300 = argb(0xffe0e0e0);
 const BLACK = argb(0xff000000);
 
+// One share at a time: a second scan or paste while one is posted is ignored.
+const sharing = { current: false };
+
 /**
  * Turns received share data (scanned or pasted) into a network entry: the service is handed the
  * decoded object unchanged and judges it. Text that is not a JSON object fails before any request.
  */
 export async function sharePlixCard(text: string): Promise<void> {
-  LoaderService.showLoader(translate(Labels.sharingPlixCard));
-  try {
-    await PlixCardService.sharePlixCard(text);
-    ModalService.showModalMessage({
-      type: ModalToastType.success,
-      message: translate(Labels.sharePlixCardSuccess),
-    });
-  } catch (error) {
-    ErrorHandling.handleError(error, translate(Labels.sharePlixCardFailed));
-  } finally {
-    LoaderService.hideLoader();
-  }
+  await runSubmitStep(sharing, {
+    loader: translate(Labels.sharingPlixCard),
+    failureText: translate(Labels.sharePlixCardFailed),
+    action: async () => {
+      await PlixCardService.sharePlixCard(text);
+      ModalService.showModalMessage({
+        type: ModalToastType.success,
+        message: translate(Labels.sharePlixCardSuccess),
+      });
+    },
+  });
 }
 
 async function handleScanQRCode(): Promise<void> {
@@ -44,14 +45,8 @@ async function handleScanQRCode(): Promise<void> {
 }
 
 async function handlePasteShareData(): Promise<void> {
-  let text: string;
-  try {
-    text = await ExternalService.pasteFromClipboard();
-  } catch (error) {
-    // A clipboard the page may not read (the browser refused) is as good as an empty one.
-    ErrorHandling.handleError(error, translate(Labels.copyPasteContactFailed));
-    return;
-  }
+  // A clipboard the page may not read (the browser refused) is as good as an empty one.
+  const text = await ExternalService.pasteFromClipboard().catch(() => '');
   if (text === '') {
     ModalService.showModalMessage({
       type: ModalToastType.info,

@@ -7,16 +7,14 @@ import { ButtonApp } from '../../../components/common/button_app';
 import { FormApp, useFormApp } from '../../../components/common/form_app';
 import { InputApp } from '../../../components/common/input_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
-import { UserProvider } from '../../../provider/user_provider';
 import { AuthService } from '../../../services_api/auth/auth_service';
 import { AccountConfirmationType, LoginParams } from '../../../services_api/auth/auth_types';
 import { DeviceService } from '../../../services_app/device/device_service';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
-import { StorageKey, StorageService } from '../../../services_app/storage/storage_service';
+import { SessionService } from '../../../services_app/session/session_service';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators } from '../../../utils/validators';
 import { LoginKey, loginKeyFromKey } from '../login_types';
@@ -36,9 +34,9 @@ export function LoginForm() {
   const params = useRef({ email: '', password: '' });
   // The service's messages stay under their fields for as long as the form lives: a later
   // refusal only replaces the messages it carries.
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<LoginKey, string>>(new Map());
+  const submit = useFormSubmit<LoginKey>();
+  const fieldErrors = submit.fieldErrors;
   const [appVersion, setAppVersion] = useState('');
-  const running = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -68,41 +66,25 @@ export function LoginForm() {
     }
   };
 
-  const _login = async () => {
-    LoaderService.showLoader(translate(Labels.loggingIn));
-    try {
-      const user = await AuthService.login(
-        new LoginParams(params.current.email, params.current.password),
-      );
-      await StorageService.save(StorageKey.user, user.toJson());
-      await StorageService.save(StorageKey.token, user.accessToken);
-      UserProvider.setUser(user);
-      _handleLogin(user.accountConfirmationType);
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.loginFailed));
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        setFieldErrors((previous) => {
-          const next = new Map(previous);
-          for (const [name, message] of entries) next.set(loginKeyFromKey(name), message);
-          return next;
-        });
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _login = () =>
+    submit.submit({
+      loader: translate(Labels.loggingIn),
+      failureText: translate(Labels.loginFailed),
+      fieldKey: loginKeyFromKey,
+      action: async () => {
+        const user = await AuthService.login(
+          new LoginParams(params.current.email, params.current.password),
+        );
+        await SessionService.start(user);
+        _handleLogin(user.accountConfirmationType);
+      },
+    });
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     if (!form.validate()) return;
     form.save();
-    running.current = true;
-    try {
-      await _login();
-    } finally {
-      running.current = false;
-    }
+    await _login();
   };
 
   const _handleEmailField = (value: string) => {

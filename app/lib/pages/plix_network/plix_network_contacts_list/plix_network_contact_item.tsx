@@ -1,19 +1,19 @@
-import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityText } from '../../../components/common/accessibility_labels';
 import { AvatarApp } from '../../../components/common/avatar_app';
 import { CircularProgressApp } from '../../../components/common/circular_progress_app';
 import { IconApp } from '../../../components/common/icon_app';
+import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
-import { AppEvent, AppEventService } from '../../../services_app/app_event/app_event_service';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
-import { FavoriteMarksContext, useFavoriteSwitch } from '../favorite_switch';
+import { NetworkFavorites, useFavoriteMark } from '../network_favorites';
 import { SharedContactButtons } from '../shared_contacts';
 import { Shadows } from '../../../theme/shadows';
 
@@ -40,20 +40,10 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
   contact: PlixNetworkContact;
 }) {
   const theme = useThemeApp();
-  const marks = useContext(FavoriteMarksContext);
   const tile = useRef<View>(null);
   const { id } = contact;
-  const onSwitched = useCallback((value: boolean) => marks.set(id, value), [marks, id]);
-  const { isFavorite, isFavoriting, setIsFavorite, favoriteUnfavoritePlixNetworkContact } =
-    useFavoriteSwitch(id, marks.get(id, contact.isFavorite), { failedLabels, onSwitched });
-
-  useEffect(
-    () =>
-      AppEventService.listenEvent(AppEvent.updateFavoriteContact, (update) =>
-        setIsFavorite(update.contactId, update.isFavorite),
-      ),
-    [setIsFavorite],
-  );
+  // The mark lives in the one holder: the list loaded it there, and a switch made anywhere shows.
+  const { isFavorite, isFavoriting } = useFavoriteMark(id);
 
   const navigateContactDetails = useCallback(() => {
     void NavigatorApp.open('plixNetworkContactDetails', { id });
@@ -81,7 +71,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             accessibilityLabel={name}
             testID={`${testID}.name`}
           />
-          <Pressable
+          <TapTarget
             testID={`${testID}.favorite`}
             accessibilityRole="button"
             accessibilityLabel={accessibilityText('favoriteContact')}
@@ -89,8 +79,8 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             // The browser build understands only the aria-* forms.
             aria-selected={isFavorite}
             aria-busy={isFavoriting}
-            hitSlop={8}
-            onPress={() => void favoriteUnfavoritePlixNetworkContact()}
+            drawnSize={STAR}
+            onPress={() => void NetworkFavorites.switchFavorite(id, { failedLabels })}
             style={styles.star}
           >
             {isFavoriting ? (
@@ -108,7 +98,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
                 height={STAR}
               />
             )}
-          </Pressable>
+          </TapTarget>
         </View>
         <SharedContactButtons contacts={contact.sharedContacts} anchor={tile} testID={testID} />
       </View>

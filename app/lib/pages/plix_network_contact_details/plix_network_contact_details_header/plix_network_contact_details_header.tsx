@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { accessibilityText } from '../../../components/common/accessibility_labels';
 import { AvatarApp } from '../../../components/common/avatar_app';
 import { CircularProgressApp } from '../../../components/common/circular_progress_app';
 import { DividerApp } from '../../../components/common/divider_app';
 import { IconApp } from '../../../components/common/icon_app';
+import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { useLayer } from '../../../navigator/layer';
 import { useIsDarkTheme, useThemeApp } from '../../../provider/theme_app_provider';
@@ -18,7 +19,6 @@ import {
   AppEvent,
   AppEventData,
   AppEventService,
-  UpdateFavoriteContact,
 } from '../../../services_app/app_event/app_event_service';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { Labels } from '../../../services_app/localization/labels/labels';
@@ -27,7 +27,7 @@ import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb, BrandColors } from '../../../theme/theme_app';
 import { UtilsService } from '../../../utils/utils_service';
-import { useFavoriteSwitch } from '../../plix_network/favorite_switch';
+import { NetworkFavorites, useFavoriteMark } from '../../plix_network/network_favorites';
 import { SharedContactButtons } from '../../plix_network/shared_contacts';
 
 const ICON = 28;
@@ -67,7 +67,7 @@ function CornerIcon({
   children,
 }: CornerIconProps) {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -75,7 +75,7 @@ function CornerIcon({
       // The browser build understands only the aria-* forms.
       aria-busy={running}
       aria-selected={selected}
-      hitSlop={8}
+      drawnSize={ICON}
       onPress={onPress}
       style={({ pressed }) => [styles.corner, pressed && styles.pressed]}
     >
@@ -89,7 +89,7 @@ function CornerIcon({
       ) : (
         children
       )}
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -114,22 +114,8 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
   const contactRef = useRef(contact);
   contactRef.current = contact;
 
-  const onSwitched = useCallback(
-    (isFavorite: boolean) =>
-      AppEventService.emitEvent(
-        new AppEventData(
-          AppEvent.updateFavoriteContact,
-          new UpdateFavoriteContact(contactRef.current.id, isFavorite),
-        ),
-      ),
-    [],
-  );
-  // Copied from the person only when the header is first shown; the switch decides afterwards.
-  const { isFavorite, isFavoriting, favoriteUnfavoritePlixNetworkContact } = useFavoriteSwitch(
-    contact.id,
-    contact.isFavorite,
-    { failedLabels, onSwitched },
-  );
+  // The details loaded the mark into the one holder; the list behind reads the same one.
+  const { isFavorite, isFavoriting } = useFavoriteMark(contact.id);
 
   async function deletePlixNetworkContact(): Promise<void> {
     deleting.current = true;
@@ -182,7 +168,9 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
           <View style={styles.space} />
           <CornerIcon
             running={isFavoriting}
-            onPress={() => void favoriteUnfavoritePlixNetworkContact()}
+            onPress={() =>
+              void NetworkFavorites.switchFavorite(contact.id, { failedLabels, announce: true })
+            }
             accessibilityLabel={accessibilityText('favoriteContact')}
             selected={isFavorite}
             testID="network.details.favorite"

@@ -21,7 +21,6 @@ import {
   UpdateAvatarParams,
   UpdateProfileParams,
   type UpdateProfileParamsFields,
-  type User,
 } from '../../../services_api/auth/auth_types';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import {
@@ -30,22 +29,20 @@ import {
   type PickedPicture,
 } from '../../../services_app/camera_gallery/camera_gallery_service';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { ImageService } from '../../../services_app/image/image_service';
 import { NumericInputFormatter } from '../../../services_app/input_formatter/numeric_input_formatter';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
-import { StorageService } from '../../../services_app/storage/storage_service';
+import { SessionService } from '../../../services_app/session/session_service';
 import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
 import { UpdateProfileKey, updateProfileKeyFromKey } from '../profile_types';
 import { ProfileThemeSwitch } from './profile_theme_switch';
-
-type FieldErrors = ReadonlyMap<UpdateProfileKey, string>;
 
 /** The prefix that makes the Base64 text of a JPEG picture a data address. */
 export const JPEG_DATA_ADDRESS_PREFIX = 'data:image/jpeg;base64,';
@@ -61,14 +58,6 @@ const validators: Readonly<
 
 const numericFormatters = [new NumericInputFormatter()];
 
-/**
- * Keeps the account's new state: the holder stores it under the "user" key (the token stays as
- * stored at sign-in) and redraws every screen that shows the user.
- */
-function storeUser(user: User): void {
-  UserProvider.setUser(user);
-}
-
 export interface ProfileFormProps {
   countries: readonly CountryDialCode[];
 }
@@ -83,8 +72,9 @@ export function ProfileForm({ countries }: ProfileFormProps) {
   const form = useFormApp();
   const theme = useThemeApp();
   const avatar = useUserAvatar();
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(new Map());
-  const running = useRef(false);
+  // Each refusal's messages replace the earlier ones.
+  const submit = useFormSubmit<UpdateProfileKey>({ replaceFieldErrors: true });
+  const { fieldErrors, setFieldErrors } = submit;
 
   const _initializeInputs = (): UpdateProfileParamsFields => {
     const user = UserProvider.getUser();
@@ -103,23 +93,21 @@ export function ProfileForm({ countries }: ProfileFormProps) {
     ThemeAppProvider.setDarkTheme(!ThemeAppProvider.isDarkTheme());
   };
 
-  const _updateProfilePicture = async (base64: string) => {
-    LoaderService.showLoader(translate(Labels.updatingProfilePicture));
-    try {
-      const user = await AuthService.updateAvatar(
-        new UpdateAvatarParams(`${JPEG_DATA_ADDRESS_PREFIX}${base64}`),
-      );
-      storeUser(user);
-      ToastService.showToastMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.updateProfilePictureSuccess),
-      });
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.updateProfilePictureFailed));
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _updateProfilePicture = (base64: string) =>
+    submit.submit({
+      loader: translate(Labels.updatingProfilePicture),
+      failureText: translate(Labels.updateProfilePictureFailed),
+      action: async () => {
+        const user = await AuthService.updateAvatar(
+          new UpdateAvatarParams(`${JPEG_DATA_ADDRESS_PREFIX}${base64}`),
+        );
+        SessionService.replaceUser(user);
+        ToastService.showToastMessage({
+          type: ModalToastType.success,
+          message: translate(Labels.updateProfilePictureSuccess),
+        });
+      },
+    });
 
   const _getPicture = async (source: PictureSource) => {
     let picture: PickedPicture | null;
@@ -141,20 +129,18 @@ export function ProfileForm({ countries }: ProfileFormProps) {
     await _updateProfilePicture(fromByteArray(bytes));
   };
 
-  const _deleteProfilePicture = async () => {
-    LoaderService.showLoader(translate(Labels.deletingProfilePicture));
-    try {
-      storeUser(await AuthService.deleteAvatar());
-      ToastService.showToastMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.deleteProfilePictureSuccess),
-      });
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.deleteProfilePictureFailed));
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _deleteProfilePicture = () =>
+    submit.submit({
+      loader: translate(Labels.deletingProfilePicture),
+      failureText: translate(Labels.deleteProfilePictureFailed),
+      action: async () => {
+        SessionService.replaceUser(await AuthService.deleteAvatar());
+        ToastService.showToastMessage({
+          type: ModalToastType.success,
+          message: translate(Labels.deleteProfilePictureSuccess),
+        });
+      },
+    });
 
   const _handleDeleteProfilePicture = () => {
     ModalService.showModalConfirmation({
@@ -200,41 +186,34 @@ export function ProfileForm({ countries }: ProfileFormProps) {
     }
   };
 
-  const _updateProfile = async () => {
-    LoaderService.showLoader(translate(Labels.updatingProfile));
-    try {
-      const user = await AuthService.updateProfile(new UpdateProfileParams(params.current));
-      storeUser(user);
-      setFieldErrors(new Map());
-      const type = user.accountConfirmationType;
-      if (type === AccountConfirmationType.none) {
-        ToastService.showToastMessage({
-          type: ModalToastType.success,
-          message: translate(Labels.updateProfileSuccess),
-        });
-      } else {
-        ModalService.showModalMessage({
-          type: ModalToastType.success,
-          message: translate(Labels.updateProfileSuccess),
-          onClose: () => _handleFinishUpdateProfile(type),
-        });
-      }
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.updateProfileFailed));
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        // A field name the form does not have lands on `none`, which no input shows.
-        setFieldErrors(
-          new Map(entries.map(([name, message]) => [updateProfileKeyFromKey(name), message])),
-        );
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _updateProfile = () =>
+    submit.submit({
+      loader: translate(Labels.updatingProfile),
+      failureText: translate(Labels.updateProfileFailed),
+      // A field name the form does not have lands on `none`, which no input shows.
+      fieldKey: updateProfileKeyFromKey,
+      action: async () => {
+        const user = await AuthService.updateProfile(new UpdateProfileParams(params.current));
+        SessionService.replaceUser(user);
+        setFieldErrors(new Map());
+        const type = user.accountConfirmationType;
+        if (type === AccountConfirmationType.none) {
+          ToastService.showToastMessage({
+            type: ModalToastType.success,
+            message: translate(Labels.updateProfileSuccess),
+          });
+        } else {
+          ModalService.showModalMessage({
+            type: ModalToastType.success,
+            message: translate(Labels.updateProfileSuccess),
+            onClose: () => _handleFinishUpdateProfile(type),
+          });
+        }
+      },
+    });
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const next = new Map<UpdateProfileKey, string>();
     const valid = form.validate();
     if (!params.current.dialCode) {
@@ -244,39 +223,30 @@ export function ProfileForm({ countries }: ProfileFormProps) {
     if (!valid || next.size > 0) return;
     form.save();
     params.current.phone = UtilsService.removeAllCharacters(params.current.phone ?? '');
-    running.current = true;
-    try {
-      await _updateProfile();
-    } finally {
-      running.current = false;
-    }
+    await _updateProfile();
   };
 
   const _handleLogout = () => {
-    UserProvider.clearUserProvider();
-    StorageService.clearAll().catch(() => undefined);
     NavigatorApp.openRoot('login');
   };
 
-  const _deleteAccount = async () => {
-    LoaderService.showLoader(translate(Labels.deletingAccount));
-    try {
-      await AuthService.deleteAccount();
-      // The account is gone: nothing of it stays on the device from now on, and the sign-in
-      // screen follows the message however it is closed.
-      StorageService.clearAll().catch(() => undefined);
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.deleteAccountSuccess),
-        onClose: _handleLogout,
-        onDismiss: _handleLogout,
-      });
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.deleteAccountFailed));
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _deleteAccount = () =>
+    submit.submit({
+      loader: translate(Labels.deletingAccount),
+      failureText: translate(Labels.deleteAccountFailed),
+      action: async () => {
+        await AuthService.deleteAccount();
+        // The account is gone: nothing of it stays on the device from now on, and the sign-in
+        // screen follows the message however it is closed.
+        await SessionService.end({ keepLanguage: false }).catch(() => undefined);
+        ModalService.showModalMessage({
+          type: ModalToastType.success,
+          message: translate(Labels.deleteAccountSuccess),
+          onClose: _handleLogout,
+          onDismiss: _handleLogout,
+        });
+      },
+    });
 
   const _handleDeleteAccount = () => {
     ModalService.showModalConfirmation({
@@ -342,6 +312,7 @@ export function ProfileForm({ countries }: ProfileFormProps) {
               testID="profile.dial_code.select"
               countries={countries}
               initialDialCode={initial.dialCode}
+              initialPhone={initial.phone}
               onSelect={(country) => {
                 params.current.dialCode = country.dialCode;
               }}

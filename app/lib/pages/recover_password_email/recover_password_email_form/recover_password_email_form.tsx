@@ -1,5 +1,5 @@
 import Mail from 'lucide-react-native/icons/mail';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -9,12 +9,13 @@ import { InputApp } from '../../../components/common/input_app';
 import { TextApp } from '../../../components/common/text_app';
 import { useIsDarkTheme } from '../../../provider/theme_app_provider';
 import { ForgotPasswordParams, ForgotPasswordType } from '../../../services_api/auth/auth_types';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators } from '../../../utils/validators';
 import { ForgotPasswordKey } from '../../recover_password_type/forgot_password_types';
-import { sendForgotPasswordCode } from '../../recover_password_type/send_forgot_password_code';
+import { sendForgotPasswordCodeStep } from '../../recover_password_type/send_forgot_password_code';
 
 const emailValidator = Validators.email();
 
@@ -24,27 +25,22 @@ export function RecoverPasswordEmailForm() {
   const isDark = useIsDarkTheme();
   const contact = useRef('');
   // Not cleared before a new attempt: a message of the service stays until another replaces it.
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<ForgotPasswordKey, string>>(new Map());
-  const running = useRef(false);
+  const submit = useFormSubmit<ForgotPasswordKey>();
+  const fieldErrors = submit.fieldErrors;
 
-  const _sendForgotPasswordCode = async () => {
-    // The e-mail path has no dial code: it is sent as null.
-    const errors = await sendForgotPasswordCode(
-      new ForgotPasswordParams(ForgotPasswordType.email, contact.current),
+  // The e-mail path has no dial code: it is sent as null.
+  const _sendForgotPasswordCode = () =>
+    submit.submit(
+      sendForgotPasswordCodeStep(
+        new ForgotPasswordParams(ForgotPasswordType.email, contact.current),
+      ),
     );
-    if (errors.size > 0) setFieldErrors((previous) => new Map([...previous, ...errors]));
-  };
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     if (!form.validate()) return;
     form.save();
-    running.current = true;
-    try {
-      await _sendForgotPasswordCode();
-    } finally {
-      running.current = false;
-    }
+    await _sendForgotPasswordCode();
   };
 
   return (

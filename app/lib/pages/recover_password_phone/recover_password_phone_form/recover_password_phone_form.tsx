@@ -1,5 +1,5 @@
 import Phone from 'lucide-react-native/icons/phone';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -11,6 +11,7 @@ import { TextApp } from '../../../components/common/text_app';
 import { useIsDarkTheme } from '../../../provider/theme_app_provider';
 import type { CountryDialCode } from '../../../services_api/address/address_types';
 import { ForgotPasswordParams, ForgotPasswordType } from '../../../services_api/auth/auth_types';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { NumericInputFormatter } from '../../../services_app/input_formatter/numeric_input_formatter';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
@@ -19,7 +20,7 @@ import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators } from '../../../utils/validators';
 import { ForgotPasswordKey } from '../../recover_password_type/forgot_password_types';
-import { sendForgotPasswordCode } from '../../recover_password_type/send_forgot_password_code';
+import { sendForgotPasswordCodeStep } from '../../recover_password_type/send_forgot_password_code';
 
 const phoneValidator = Validators.required(ValidatorsLabels.requiredPhone);
 const numericFormatters = [new NumericInputFormatter()];
@@ -34,20 +35,18 @@ export function RecoverPasswordPhoneForm({ countries }: RecoverPasswordPhoneForm
   const isDark = useIsDarkTheme();
   const phone = useRef('');
   const dialCode = useRef<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<ForgotPasswordKey, string>>(new Map());
-  const running = useRef(false);
+  const submit = useFormSubmit<ForgotPasswordKey>();
+  const { fieldErrors, setFieldErrors } = submit;
 
   const _onSelectCountryDialCode = (country: CountryDialCode) => {
     dialCode.current = country.dialCode;
   };
 
-  const _sendForgotPasswordCode = async (params: ForgotPasswordParams) => {
-    const errors = await sendForgotPasswordCode(params);
-    if (errors.size > 0) setFieldErrors((previous) => new Map([...previous, ...errors]));
-  };
+  const _sendForgotPasswordCode = (params: ForgotPasswordParams) =>
+    submit.submit(sendForgotPasswordCodeStep(params));
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const next = new Map<ForgotPasswordKey, string>();
     const valid = form.validate();
     if (!dialCode.current) {
@@ -62,12 +61,7 @@ export function RecoverPasswordPhoneForm({ countries }: RecoverPasswordPhoneForm
       UtilsService.removeAllCharacters(phone.current),
       dialCode.current,
     );
-    running.current = true;
-    try {
-      await _sendForgotPasswordCode(params);
-    } finally {
-      running.current = false;
-    }
+    await _sendForgotPasswordCode(params);
   };
 
   return (

@@ -12,6 +12,7 @@ import { PlixCardButtonApp } from '../../../components/common/plix_card_button_a
 import { RadioButtonSecondaryApp } from '../../../components/common/radio_button_secondary_app';
 import { RadioType } from '../../../components/common/radio_type';
 import { SelectApp } from '../../../components/common/select_app';
+import { TextAppBold } from '../../../components/common/text_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
 import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
@@ -26,7 +27,6 @@ import {
   PlixCardContactType,
   PlixCardParams,
   PlixCardType,
-  type PlixCardParamsFields,
 } from '../../../services_api/plix_card/plix_card_types';
 import {
   AppEvent,
@@ -38,22 +38,19 @@ import {
   PictureSource,
 } from '../../../services_app/camera_gallery/camera_gallery_service';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { ImageService } from '../../../services_app/image/image_service';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators, isBlank, type Validator } from '../../../utils/validators';
-import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
-import {
-  contactsOfType,
-  replaceContactsOfType,
-} from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { contactsOfType } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
 import { CreatePlixCardKey, createPlixCardKeyFromKey } from '../register_plix_card_types';
+import { usePlixCardDraft } from '../plix_card_draft';
 import { CompanyLogo } from './company_logo';
 
 const validators: Readonly<Partial<Record<CreatePlixCardKey, Validator>>> = {
@@ -95,19 +92,17 @@ export function RegisterPlixCardForm({
   const theme = useThemeApp();
   const form = useFormApp();
   const editing = id !== undefined;
-  const [_params, setParams] = useState<PlixCardParams>(() =>
-    (params ?? initialParams).copyWith({}),
-  );
-  // Read after awaits and when saving: always the latest edit, not a redraw's copy.
-  const latest = useRef(_params);
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<CreatePlixCardKey, string>>(new Map());
+  const draft = usePlixCardDraft(() => (params ?? initialParams).copyWith({}), countriesDialCodes);
+  const { params: _params, latest, update: _update } = draft;
+  // Each refusal's messages replace the earlier ones, as do the editor's own checks.
+  const submit = useFormSubmit<CreatePlixCardKey>({ replaceFieldErrors: true });
+  const { fieldErrors, setFieldErrors } = submit;
   const [logoSource, setLogoSource] = useState(params?.companyLogo ?? '');
   const [isRemoteLogo, setIsRemoteLogo] = useState(params !== undefined);
   const [wasFavorite] = useState(params?.isFavorite ?? false);
   const [selectedType, setSelectedType] = useState(() =>
     _initCardType(params?.cardType ?? PlixCardType.personal),
   );
-  const running = useRef(false);
   // The card this form sends to: after a first save a new card is edited, never created twice.
   const savedId = useRef(id);
   const saved = useRef(false);
@@ -122,11 +117,6 @@ export function RegisterPlixCardForm({
     },
     [],
   );
-
-  const _update = (fields: Partial<PlixCardParamsFields>) => {
-    latest.current = latest.current.copyWith(fields);
-    setParams(latest.current);
-  };
 
   const _setCardType = (value: RadioType) => {
     _update({
@@ -174,30 +164,16 @@ export function RegisterPlixCardForm({
     setIsRemoteLogo(false);
   };
 
-  const _handleNewContacts = (data: AddEditPlixCardContactData) => {
-    _update({
-      contacts: replaceContactsOfType(latest.current.contacts, data.contactType, data.contacts),
-    });
-  };
-
-  const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
-    const data = await NavigatorApp.open('addEditPlixCardContact', {
-      contacts: contactsOfType(latest.current.contacts, type),
-      countriesDialCodes,
-      contactType: type,
-    });
-    if (data !== undefined) _handleNewContacts(data);
-  };
+  const _navigateAddEditPlixCardContact = draft.navigateAddEditPlixCardContact;
 
   const _navigateRegisterPlixCardOthers = async () => {
     const result = await NavigatorApp.open('registerPlixCardOthers', {
       params: latest.current.copyWith({}),
       countriesDialCodes,
+      // A contact deleted below leaves this card too, even when the details are not confirmed.
+      onContactDeleted: draft.dropContact,
     });
-    if (result !== undefined) {
-      latest.current = result;
-      setParams(result);
-    }
+    if (result !== undefined) draft.replace(result);
   };
 
   const _navigateRegisterUserPresentation = async () => {
@@ -211,44 +187,35 @@ export function RegisterPlixCardForm({
     layer.close();
   };
 
-  const _createPlixCard = async () => {
+  const _createPlixCard = () => {
     const current = latest.current;
     const body = current.copyWith({ contacts: [...current.contacts] });
     const cardId = savedId.current;
     const isEdit = cardId !== undefined;
-    LoaderService.showLoader(translate(isEdit ? Labels.editingCard : Labels.addingCard));
-    try {
-      const card = isEdit
-        ? await PlixCardService.editPlixCard(new EditPlixCardsParams(cardId, body))
-        : await PlixCardService.createPlixCard(body);
-      savedId.current = card.id;
-      saved.current = true;
-      if (current.isFavorite) UserProvider.setFavoritePlixCard(card);
-      setFieldErrors(new Map());
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(isEdit ? Labels.editCardSuccess : Labels.addCardSuccess),
-        onClose: _navigateBack,
-      });
-    } catch (error) {
-      const result = ErrorHandling.handleError(
-        error,
-        translate(isEdit ? Labels.editCardFailed : Labels.addCardFailed),
-      );
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        const next = new Map<CreatePlixCardKey, string>();
-        // A field the form does not know lands on `none`, which no control shows.
-        for (const [name, message] of entries) next.set(createPlixCardKeyFromKey(name), message);
-        setFieldErrors(next);
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
+    return submit.submit({
+      loader: translate(isEdit ? Labels.editingCard : Labels.addingCard),
+      failureText: translate(isEdit ? Labels.editCardFailed : Labels.addCardFailed),
+      // A field the form does not know lands on `none`, which no control shows.
+      fieldKey: createPlixCardKeyFromKey,
+      action: async () => {
+        const card = isEdit
+          ? await PlixCardService.editPlixCard(new EditPlixCardsParams(cardId, body))
+          : await PlixCardService.createPlixCard(body);
+        savedId.current = card.id;
+        saved.current = true;
+        if (current.isFavorite) UserProvider.setFavoritePlixCard(card);
+        setFieldErrors(new Map());
+        ModalService.showModalMessage({
+          type: ModalToastType.success,
+          message: translate(isEdit ? Labels.editCardSuccess : Labels.addCardSuccess),
+          onClose: _navigateBack,
+        });
+      },
+    });
   };
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const current = latest.current;
     const fieldsValid = form.validate();
     const next = new Map<CreatePlixCardKey, string>();
@@ -288,15 +255,11 @@ export function RegisterPlixCardForm({
     }
     if (!fieldsValid || next.size > 0) return;
     form.save();
-    running.current = true;
-    try {
-      await _createPlixCard();
-    } finally {
-      running.current = false;
-    }
+    await _createPlixCard();
   };
 
   const professionalShown = selectedType === RadioType.professional;
+  const contactsError = fieldErrors.get(CreatePlixCardKey.contacts);
   const emails = contactsOfType(_params.contacts, PlixCardContactType.email);
   const phones = contactsOfType(_params.contacts, PlixCardContactType.phone);
 
@@ -374,6 +337,17 @@ export function RegisterPlixCardForm({
             onTap={() => void _navigateAddEditPlixCardContact(PlixCardContactType.phone)}
           />
         </View>
+        {contactsError !== undefined && (
+          // The service refused the card's list of contacts as a whole (one of them is gone).
+          <TextAppBold
+            testID="card_editor.contacts.error"
+            text={contactsError}
+            color={theme.errorColor}
+            size={13.5}
+            weight={600}
+            style={styles.field}
+          />
+        )}
         {professionalShown && (
           <>
             <InputApp

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -12,7 +11,6 @@ import type { CountryDialCode } from '../../../services_api/address/address_type
 import {
   PlixCardContactType,
   type PlixCardParams,
-  type PlixCardParamsFields,
 } from '../../../services_api/plix_card/plix_card_types';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
@@ -20,11 +18,8 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
-import type { AddEditPlixCardContactData } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
-import {
-  contactsOfType,
-  replaceContactsOfType,
-} from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { contactsOfType } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { usePlixCardDraft } from '../../register_plix_card/plix_card_draft';
 import { CreatePlixCardOthersKey } from '../register_plix_card_others_types';
 
 const validators: Readonly<Partial<Record<CreatePlixCardOthersKey, Validator>>> = {
@@ -98,37 +93,19 @@ const link: ContactButton = {
 export interface RegisterPlixCardOthersFormProps {
   params: PlixCardParams;
   countriesDialCodes: readonly CountryDialCode[];
+  onContactDeleted?: (id: string) => void;
 }
 
 export function RegisterPlixCardOthersForm({
   params,
   countriesDialCodes,
+  onContactDeleted,
 }: RegisterPlixCardOthersFormProps) {
   const layer = useLayer();
   const form = useFormApp();
-  const [_params, setParams] = useState<PlixCardParams>(() => params.copyWith({}));
-  // Read after awaits and on confirm: always the latest edit, not a redraw's copy.
-  const latest = useRef(_params);
-
-  const _update = (fields: Partial<PlixCardParamsFields>) => {
-    latest.current = latest.current.copyWith(fields);
-    setParams(latest.current);
-  };
-
-  const _handleNewContacts = (data: AddEditPlixCardContactData) => {
-    _update({
-      contacts: replaceContactsOfType(latest.current.contacts, data.contactType, data.contacts),
-    });
-  };
-
-  const _navigateAddEditPlixCardContact = async (type: PlixCardContactType) => {
-    const data = await NavigatorApp.open('addEditPlixCardContact', {
-      contacts: contactsOfType(latest.current.contacts, type),
-      countriesDialCodes,
-      contactType: type,
-    });
-    if (data !== undefined) _handleNewContacts(data);
-  };
+  const draft = usePlixCardDraft(() => params.copyWith({}), countriesDialCodes, onContactDeleted);
+  const { params: _params, latest, update: _update } = draft;
+  const _navigateAddEditPlixCardContact = draft.navigateAddEditPlixCardContact;
 
   const _handleSelectAddress = async () => {
     const address = await NavigatorApp.open('autoCompleteAddress');

@@ -2,7 +2,7 @@ import Lock from 'lucide-react-native/icons/lock';
 import Mail from 'lucide-react-native/icons/mail';
 import Phone from 'lucide-react-native/icons/phone';
 import UserIcon from 'lucide-react-native/icons/user';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
@@ -13,7 +13,6 @@ import { SelectCountryDialCodeApp } from '../../../components/common/select_coun
 import { TextAppBold } from '../../../components/common/text_app';
 import { useLayer } from '../../../navigator/layer';
 import { useIsDarkTheme } from '../../../provider/theme_app_provider';
-import { UserProvider } from '../../../provider/user_provider';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import type { CountryDialCode } from '../../../services_api/address/address_types';
 import { AuthService } from '../../../services_api/auth/auth_service';
@@ -21,21 +20,18 @@ import {
   RegisterUserParams,
   type RegisterUserParamsFields,
 } from '../../../services_api/auth/auth_types';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+import { useFormSubmit } from '../../../services_app/form_submit/form_submit';
 import { NumericInputFormatter } from '../../../services_app/input_formatter/numeric_input_formatter';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { LoaderService } from '../../../services_app/loader/loader_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
-import { StorageKey, StorageService } from '../../../services_app/storage/storage_service';
+import { SessionService } from '../../../services_app/session/session_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
 import { RegisterUserKey, registerUserKeyFromKey } from '../register_user_types';
 import { ConfirmPolicy } from './confirm_policy';
-
-type FieldErrors = ReadonlyMap<RegisterUserKey, string>;
 
 /** What the form has gathered so far; `acceptPolicy` stays unset until the box is first touched. */
 type RegisterUserDraft = Partial<RegisterUserParamsFields>;
@@ -63,48 +59,37 @@ export function RegisterUserForm({ countries }: RegisterUserFormProps) {
   const form = useFormApp();
   const isDark = useIsDarkTheme();
   const params = useRef<RegisterUserDraft>({});
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(new Map());
-  const running = useRef(false);
+  const submit = useFormSubmit<RegisterUserKey>();
+  const { fieldErrors, setFieldErrors } = submit;
 
-  const _registerUser = async () => {
-    LoaderService.showLoader(translate(Labels.registeringUser));
-    try {
-      const draft = params.current;
-      const user = await AuthService.registerUser(
-        new RegisterUserParams({
-          firstName: draft.firstName ?? '',
-          lastName: draft.lastName ?? '',
-          email: draft.email ?? '',
-          dialCode: draft.dialCode ?? '',
-          phone: draft.phone ?? '',
-          password: draft.password ?? '',
-          passwordConfirmation: draft.passwordConfirmation ?? '',
-          acceptPolicy: draft.acceptPolicy === true,
-        }),
-      );
-      await StorageService.save(StorageKey.user, user.toJson());
-      await StorageService.save(StorageKey.token, user.accessToken);
-      UserProvider.setUser(user);
-      // The form is replaced, so the back action on the confirmation never returns to it.
-      layer.replace('phoneConfirmation');
-    } catch (error) {
-      const result = ErrorHandling.handleError(error, translate(Labels.registerUserFailed));
-      const entries = Object.entries(result.errors);
-      if (entries.length > 0) {
-        setFieldErrors((previous) => {
-          const next = new Map(previous);
-          // A field name the form does not have lands on `none`, which no input shows.
-          for (const [name, message] of entries) next.set(registerUserKeyFromKey(name), message);
-          return next;
-        });
-      }
-    } finally {
-      LoaderService.hideLoader();
-    }
-  };
+  const _registerUser = () =>
+    submit.submit({
+      loader: translate(Labels.registeringUser),
+      failureText: translate(Labels.registerUserFailed),
+      // A field name the form does not have lands on `none`, which no input shows.
+      fieldKey: registerUserKeyFromKey,
+      action: async () => {
+        const draft = params.current;
+        const user = await AuthService.registerUser(
+          new RegisterUserParams({
+            firstName: draft.firstName ?? '',
+            lastName: draft.lastName ?? '',
+            email: draft.email ?? '',
+            dialCode: draft.dialCode ?? '',
+            phone: draft.phone ?? '',
+            password: draft.password ?? '',
+            passwordConfirmation: draft.passwordConfirmation ?? '',
+            acceptPolicy: draft.acceptPolicy === true,
+          }),
+        );
+        await SessionService.start(user);
+        // The form is replaced, so the back action on the confirmation never returns to it.
+        layer.replace('phoneConfirmation');
+      },
+    });
 
   const _handleValidate = async () => {
-    if (running.current) return;
+    if (submit.isBusy()) return;
     const next = new Map<RegisterUserKey, string>();
     const valid = form.validate();
     if (!params.current.dialCode) {
@@ -129,12 +114,7 @@ export function RegisterUserForm({ countries }: RegisterUserFormProps) {
       return;
     }
     draft.phone = UtilsService.removeAllCharacters(draft.phone ?? '');
-    running.current = true;
-    try {
-      await _registerUser();
-    } finally {
-      running.current = false;
-    }
+    await _registerUser();
   };
 
   const _handlePrivacyPolicyCheckbox = (value: boolean) => {
