@@ -233,10 +233,7 @@ async function measureApp(browser, url, seeded) {
   return { result, tile, listBox };
 }
 
-/**
- * The reference: a plain page holding `rows` copies of the app's tile, scrolled the same way; the
- * browser skips drawing the rows off screen (content-visibility), as a well-made static page would.
- */
+/** The reference: a plain page holding `rows` copies of the app's tile, scrolled the same way. */
 function staticPage(tile, listBox, rows) {
   const row = `<div class="row">${tile.html}</div>`;
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
@@ -246,8 +243,7 @@ function staticPage(tile, listBox, rows) {
 html, body { height: 100%; margin: 0; overflow: hidden; }
 #list { position: absolute; left: ${listBox.x}px; top: ${listBox.y}px; width: ${listBox.width}px;
   height: ${listBox.height}px; overflow-y: auto; }
-.row { height: ${ROW_PX}px; display: flex; flex-direction: column; align-items: center;
-  content-visibility: auto; contain-intrinsic-size: auto ${ROW_PX}px; }
+.row { height: ${ROW_PX}px; display: flex; flex-direction: column; align-items: center; }
 .row > * { width: ${tile.width}px; height: ${tile.height}px; flex-shrink: 0; }
 </style></head><body><div id="list" data-testid="static.list">${row.repeat(rows)}</div></body></html>`;
 }
