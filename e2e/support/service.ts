@@ -43,7 +43,15 @@ export async function startService(port: number, dataDir?: string): Promise<Runn
     ],
     {
       cwd: repoRoot,
-      env: { ...process.env, DEV_OUTBOX: '1', PUBLIC_URL: url },
+      // Every journey signs in from this one loopback address: the per-address limits are
+      // sized for a crowd here, while the per-account limits stay as they are.
+      env: {
+        ...process.env,
+        DEV_OUTBOX: '1',
+        PUBLIC_URL: url,
+        SIGN_INS_PER_ADDRESS: '9999',
+        CODE_SENDS_PER_ADDRESS: '9999',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -1,5 +1,7 @@
 import path from 'node:path';
+import { defaultCodeLimits } from './security/codes.ts';
 import { HASH_CONCURRENCY } from './security/passwords.ts';
+import { defaultSignInLimits } from './security/sign_in_limit.ts';
 
 export interface ServiceConfig {
   host: string;
@@ -18,6 +20,12 @@ export interface ServiceConfig {
   logRequests: boolean;
   /** Password hashes running at once (0: no bound). */
   hashConcurrency: number;
+  /**
+   * Sign-in requests per minute and code sends per hour from one client address. Clients behind
+   * one address (a company's NAT, the browser journeys on loopback) share them.
+   */
+  signInsPerAddress: number;
+  codeSendsPerAddress: number;
   /** Key sealing the codes that wait in the delivery queue; a key file in the data dir when unset. */
   deliveryKey: string | null;
 }
@@ -88,5 +96,15 @@ export function loadConfig(
     logRequests: env.LOG_REQUESTS === undefined ? true : isOn(env.LOG_REQUESTS),
     deliveryKey: env.DELIVERY_KEY?.trim() || null,
     hashConcurrency: parseCount('HASH_CONCURRENCY', env.HASH_CONCURRENCY, HASH_CONCURRENCY),
+    signInsPerAddress: parseCount(
+      'SIGN_INS_PER_ADDRESS',
+      env.SIGN_INS_PER_ADDRESS,
+      defaultSignInLimits.maxPerAddress,
+    ),
+    codeSendsPerAddress: parseCount(
+      'CODE_SENDS_PER_ADDRESS',
+      env.CODE_SENDS_PER_ADDRESS,
+      defaultCodeLimits.maxSendsPerAddress,
+    ),
   };
 }

@@ -193,4 +193,12 @@ describe('settings', () => {
     assert.throws(() => loadConfig(['--port', 'abc'], {}));
     assert.throws(() => loadConfig(['--bogus', '1'], {}));
   });
+
+  it('sizes the per-address limits from the environment', () => {
+    const defaults = loadConfig([], {});
+    assert.deepEqual([defaults.signInsPerAddress, defaults.codeSendsPerAddress], [30, 100]);
+    const crowd = loadConfig([], { SIGN_INS_PER_ADDRESS: '500', CODE_SENDS_PER_ADDRESS: '900' });
+    assert.deepEqual([crowd.signInsPerAddress, crowd.codeSendsPerAddress], [500, 900]);
+    assert.throws(() => loadConfig([], { SIGN_INS_PER_ADDRESS: 'many' }));
+  });
 });

@@ -28,6 +28,8 @@ async function main(): Promise<void> {
     logRequests: config.logRequests,
     hashConcurrency: config.hashConcurrency,
     deliveryKey: config.deliveryKey,
+    signInLimits: { maxPerAddress: config.signInsPerAddress },
+    codeLimits: { maxSendsPerAddress: config.codeSendsPerAddress },
   });
   let closing = false;
   const stop = (signal: string) => {
