@@ -233,6 +233,24 @@ describe('screens whose code is downloaded on first use', () => {
     expect(NavigatorApp.depth()).toBe(1);
   });
 
+  it('prefetches without opening or reporting, and a failed prefetch leaves the next open to download again', async () => {
+    const load = jest.fn<Promise<ReturnType<typeof original>>, []>();
+    load
+      .mockReturnValueOnce(Promise.reject(new Error('chunk request failed')))
+      .mockImplementationOnce(async () => original() as ReturnType<typeof original>);
+    loaders.betaInformation = load as unknown as typeof original;
+    renderApp(<Page name="root" />);
+    await act(async () => NavigatorApp.prefetch('betaInformation'));
+    expect(NavigatorApp.depth()).toBe(1);
+    expect(modalText()).toBeNull();
+
+    await act(async () => {
+      void NavigatorApp.open('betaInformation');
+    });
+    expect(await screen.findByTestId('beta_information')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('opens nothing until the code is there', async () => {
     const download = deferred<ReturnType<typeof original>>();
     loaders.betaInformation = (() => download.promise) as unknown as typeof original;

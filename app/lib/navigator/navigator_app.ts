@@ -248,6 +248,16 @@ export const NavigatorApp = {
     );
   },
 
+  /**
+   * Starts downloading a screen's code that is likely to open next (home while the sign-in
+   * request runs), so the request and the download overlap. A failure is left to `open`, which
+   * tries again and reports it.
+   */
+  prefetch(name: ScreenName): void {
+    const loaded = screenLoaders[name]();
+    if (loaded instanceof Promise) loaded.catch(() => undefined);
+  },
+
   /** True while a screen's code is being downloaded. */
   isLoadingScreen(): boolean {
     return loadsPending > 0;

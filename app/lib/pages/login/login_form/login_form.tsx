@@ -72,6 +72,8 @@ export function LoginForm() {
       failureText: translate(Labels.loginFailed),
       fieldKey: loginKeyFromKey,
       action: async () => {
+        // Most sign-ins end on home: its code downloads while the request runs.
+        NavigatorApp.prefetch('home');
         const user = await AuthService.login(
           new LoginParams(params.current.email, params.current.password),
         );
