@@ -15,6 +15,7 @@ import { DeviceService } from '../../services_app/device/device_service';
 import { LoaderService } from '../../services_app/loader/loader_service';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import { loadEnglish, modalText, userWith } from '../test_support/account_screens';
 import { Home } from './home';
@@ -156,9 +157,9 @@ describe('Home paste', () => {
     await addContactBy('paste');
     expect(connectionsPosts()).toEqual([]);
     expect(modalText()).toBe(translate(Labels.copyPasteContactFailed));
-    // The kind shows in the colour of the dialog's button.
+    // The kind shows in the colour of the dialog's button (darkened as far as its label needs).
     expect(screen.getByTestId('modal.message.ok')).toHaveStyle({
-      backgroundColor: BrandColors.info,
+      backgroundColor: readableAgainst(BrandColors.info, BrandColors.white),
     });
   });
 
