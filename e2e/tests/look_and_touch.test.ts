@@ -257,12 +257,13 @@ describe('what a user notices', () => {
     await page.getByTestId('home.tile.add_contact').click();
     await page.getByTestId('bottom_sheet.option.1').click();
     assert.equal(await modalMessage(page), en.copyPasteContactFailed);
-    // An information, not an error: the button wears the information colour.
+    // An information, not an error: the button wears the information colour, darkened by the
+    // step its white label needs to read.
     assert.equal(
       await page
         .getByTestId('modal.message.ok')
         .evaluate((button) => getComputedStyle(button).backgroundColor),
-      'rgb(21, 130, 220)',
+      'rgb(20, 121, 205)',
     );
     await page.getByTestId('modal.message.ok').click();
     await page.getByTestId('modal.message').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
