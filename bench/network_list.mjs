@@ -9,16 +9,23 @@
 // Usage: node --import tsx bench/network_list.mjs   (RUNS=2 ROWS=<all> CONNECTIONS=10000 STEP=120)
 // Where the time goes: TRACE=1 prints the main thread's work by kind and the long tasks by their
 // largest piece; PROFILE=1 builds without minifying and prints the JavaScript functions by time.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { freePort, repoRoot, startService } from '../e2e/support/service.ts';
+import { freePort, startService } from '../e2e/support/service.ts';
 import { findChromium } from '../scripts/ensure_browser.mjs';
-import { buildApp, CHROMIUM_FLAGS, formatSpread, serveGzipped, spread } from './lib/builds.mjs';
+import {
+  buildApp,
+  CHROMIUM_FLAGS,
+  formatSpread,
+  seedAccount,
+  serveGzipped,
+  slowPhonePage,
+  spread,
+} from './lib/builds.mjs';
 
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 10_000);
 const ROWS = Number(process.env.ROWS ?? CONNECTIONS);
@@ -177,23 +184,9 @@ async function scrollThrough(page, list, target, cdp, browser) {
   };
 }
 
-async function newPhonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    // The list is what is measured: the worker's precaching stays out of it.
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
-}
-
 /** One run of the app: signed in afresh, the list opened, scrolled through. */
 async function measureApp(browser, url, seeded) {
-  const { context, page, cdp } = await newPhonePage(browser);
+  const { context, page, cdp } = await slowPhonePage(browser);
   await page.goto(url);
   await page.getByTestId('login.email.input').waitFor({ timeout: 60_000 });
   await page.getByTestId('login.email.input').fill(seeded.email);
@@ -249,7 +242,7 @@ html, body { height: 100%; margin: 0; overflow: hidden; }
 }
 
 async function measureStatic(browser, url) {
-  const { context, page, cdp } = await newPhonePage(browser);
+  const { context, page, cdp } = await slowPhonePage(browser);
   await page.goto(url);
   const list = page.getByTestId('static.list');
   await list.waitFor({ timeout: 60_000 });
@@ -268,23 +261,7 @@ let web = null;
 let browser = null;
 
 try {
-  const seeded = JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        join(repoRoot, 'service', 'src', 'dev', 'seed.ts'),
-        '--data-dir',
-        dataDir,
-        '--email',
-        'bench@seed.example',
-        '--connections',
-        String(CONNECTIONS),
-      ],
-      { cwd: repoRoot, encoding: 'utf8' },
-    ),
-  );
+  const seeded = seedAccount(dataDir, 'bench@seed.example', CONNECTIONS);
   console.log(`seeded ${seeded.connections} people for ${seeded.email}`);
 
   console.log(`building the app against ${service.apiUrl} ...`);

@@ -6,7 +6,7 @@
 // the highest sample while it runs (every 20 ms), to show that pages are not kept.
 // Goal: the export under 10 s.
 // Usage: node --import tsx bench/vcf_export.mjs   (CONNECTIONS=10000 ROUNDS=2 CPU_SLOWDOWN=1)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { freePort, repoRoot, startService } from '../e2e/support/service.ts';
 import { serveStatic } from '../e2e/support/static_server.ts';
 import { findChromium } from '../scripts/ensure_browser.mjs';
+import { seedAccount, spread } from './lib/builds.mjs';
 
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 10_000);
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
@@ -37,33 +38,9 @@ let web = null;
 let browser = null;
 
 const mib = (bytes) => Number((bytes / 1024 / 1024).toFixed(1));
-const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    min: sorted[0],
-    median: sorted[Math.floor((sorted.length - 1) / 2)],
-    max: sorted[sorted.length - 1],
-  };
-};
 
 try {
-  const seeded = JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        join(repoRoot, 'service', 'src', 'dev', 'seed.ts'),
-        '--data-dir',
-        dataDir,
-        '--email',
-        'bench@seed.example',
-        '--connections',
-        String(CONNECTIONS),
-      ],
-      { cwd: repoRoot, encoding: 'utf8' },
-    ),
-  );
+  const seeded = seedAccount(dataDir, 'bench@seed.example', CONNECTIONS);
   console.log(`seeded ${seeded.connections} people for ${seeded.email}`);
   const login = await fetch(`${service.apiUrl}/login`, {
     method: 'POST',
@@ -185,16 +162,16 @@ try {
   const result = {
     people: CONNECTIONS,
     cpuSlowdown: CPU_SLOWDOWN,
-    exportSeconds: stats(runs.export.map((run) => Number(run.seconds.toFixed(2)))),
-    fetchOnlySeconds: stats(runs.reference.map((run) => Number(run.seconds.toFixed(2)))),
-    ratio: stats(
+    exportSeconds: spread(runs.export.map((run) => Number(run.seconds.toFixed(2)))),
+    fetchOnlySeconds: spread(runs.reference.map((run) => Number(run.seconds.toFixed(2)))),
+    ratio: spread(
       runs.export.map((run, index) =>
         Number((run.seconds / runs.reference[index].seconds).toFixed(2)),
       ),
     ),
-    heapBeforeMiB: stats(runs.export.map((run) => mib(run.before))),
-    heapPeakMiB: stats(runs.export.map((run) => mib(run.peak))),
-    referenceHeapPeakMiB: stats(runs.reference.map((run) => mib(run.peak))),
+    heapBeforeMiB: spread(runs.export.map((run) => mib(run.before))),
+    heapPeakMiB: spread(runs.export.map((run) => mib(run.peak))),
+    referenceHeapPeakMiB: spread(runs.reference.map((run) => mib(run.peak))),
   };
   console.log(JSON.stringify(result, null, 2));
   const met = result.exportSeconds.max < GOAL_SECONDS;

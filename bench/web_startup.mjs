@@ -11,7 +11,6 @@
 // Usage: node --import tsx bench/web_startup.mjs   (RUNS=7)
 // PROFILE=1 builds without minifying and prints, for the first sign-in, the JavaScript functions
 // by their own time between the tap and the card drawn.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,14 +18,16 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { freePort, repoRoot, startService } from '../e2e/support/service.ts';
+import { freePort, startService } from '../e2e/support/service.ts';
 import { findChromium } from '../scripts/ensure_browser.mjs';
 import {
   buildApp,
   buildBlank,
   CHROMIUM_FLAGS,
   formatSpread,
+  seedAccount,
   serveGzipped,
+  slowPhonePage,
   spread,
 } from './lib/builds.mjs';
 
@@ -43,17 +44,9 @@ if (!chromiumPath) {
 
 /** A fresh phone-sized profile with 4x CPU slowdown; the service worker stays out of start-up. */
 async function freshPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  const opened = await slowPhonePage(browser);
+  await opened.cdp.send('Performance.enable');
+  return opened;
 }
 
 /** One start of a page: what it loaded and when it drew. */
@@ -217,23 +210,7 @@ const service = await startService(await freePort(), dataDir);
 const servers = [];
 let browser;
 try {
-  const account = JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        join(repoRoot, 'service', 'src', 'dev', 'seed.ts'),
-        '--data-dir',
-        dataDir,
-        '--email',
-        'startup@seed.example',
-        '--connections',
-        '3',
-      ],
-      { cwd: repoRoot, encoding: 'utf8' },
-    ),
-  );
+  const account = seedAccount(dataDir, 'startup@seed.example', 3);
   console.log(`building the app (against ${service.apiUrl}) and the blank page ...`);
   const appDir = await buildApp(join(work, 'app'), service.apiUrl, {
     minify: !process.env.PROFILE,

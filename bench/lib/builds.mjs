@@ -1,7 +1,7 @@
 // What the web benchmarks share: the app's release build, the blank react-native-web page built
 // the same way, a static host serving them gzipped with long cache lifetimes as a real host would,
-// and min/median/max of a list of figures.
-import { spawnSync } from 'node:child_process';
+// the seeding of an account, a slowed phone-sized page, and min/median/max of a list of figures.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -92,6 +92,43 @@ export async function serveGzipped(dir) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+}
+
+/**
+ * Seeds an account with `connections` people into a service's data directory (the service's own
+ * seeding script); answers what the script prints: the account's e-mail, password and counts.
+ */
+export function seedAccount(dataDir, email, connections) {
+  const printed = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(root, 'service', 'src', 'dev', 'seed.ts'),
+      '--data-dir',
+      dataDir,
+      '--email',
+      email,
+      '--connections',
+      String(connections),
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  return JSON.parse(printed);
+}
+
+/** A phone-sized profile with 4x CPU slowdown; the service worker stays out of what is measured. */
+export async function slowPhonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
 }
 
 /** min / median / max of a list of numbers. */
