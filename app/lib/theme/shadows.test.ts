@@ -1,4 +1,4 @@
-import { shadowStyle, ShadowSpecs } from './shadows';
+import { shadowStyle, ShadowLooks } from './shadows';
 
 describe('shadowStyle', () => {
   it.each([
@@ -9,6 +9,6 @@ describe('shadowStyle', () => {
     ['iOS', { OS: 'ios', Version: '18.2' }, { boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }],
     ['the browser', { OS: 'web', Version: '' }, { boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }],
   ])('on %s draws a card shadow as %j, and only that', (_, platform, expected) => {
-    expect(shadowStyle(ShadowSpecs.card, platform)).toEqual(expected);
+    expect(shadowStyle(ShadowLooks.card, platform)).toEqual(expected);
   });
 });

@@ -4,7 +4,7 @@
 // Only one of the two is given, or Android 9+ would draw both.
 import { Platform, type ViewStyle } from 'react-native';
 
-export interface ShadowSpec {
+export interface ShadowLook {
   /** Downward offset in logical pixels. */
   readonly offsetY: number;
   readonly blur: number;
@@ -22,25 +22,25 @@ export interface PlatformShape {
   readonly Version: number | string;
 }
 
-export function shadowStyle(spec: ShadowSpec, platform: PlatformShape = Platform): ViewStyle {
+export function shadowStyle(look: ShadowLook, platform: PlatformShape = Platform): ViewStyle {
   if (platform.OS === 'android' && Number(platform.Version) < ANDROID_BOX_SHADOW_API) {
-    return { elevation: spec.elevation };
+    return { elevation: look.elevation };
   }
-  return { boxShadow: `0 ${spec.offsetY}px ${spec.blur}px rgba(0,0,0,${spec.opacity})` };
+  return { boxShadow: `0 ${look.offsetY}px ${look.blur}px rgba(0,0,0,${look.opacity})` };
 }
 
-export const ShadowSpecs = {
+export const ShadowLooks = {
   /** Cards and toasts. */
   card: { offsetY: 3, blur: 8, opacity: 0.25, elevation: 6 },
   /** Popovers, above everything else. */
   popover: { offsetY: 4, blur: 12, opacity: 0.3, elevation: 8 },
   /** The tiles of a list. */
   tile: { offsetY: 2, blur: 5, opacity: 0.2, elevation: 5 },
-} satisfies Record<string, ShadowSpec>;
+} satisfies Record<string, ShadowLook>;
 
 /** The shadows for this device. */
 export const Shadows = {
-  card: shadowStyle(ShadowSpecs.card),
-  popover: shadowStyle(ShadowSpecs.popover),
-  tile: shadowStyle(ShadowSpecs.tile),
+  card: shadowStyle(ShadowLooks.card),
+  popover: shadowStyle(ShadowLooks.popover),
+  tile: shadowStyle(ShadowLooks.tile),
 };
