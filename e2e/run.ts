@@ -49,6 +49,8 @@ const runner = spawn(
     'tsx',
     '--test',
     `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`,
+    // A journey that hangs fails after three minutes instead of holding the run forever.
+    '--test-timeout=180000',
     ...files,
   ],
   {

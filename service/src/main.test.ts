@@ -11,7 +11,12 @@ import { openDatabase } from './db/database.ts';
 const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-main-'));
 
+// Every service a test started: one left running after a failed assertion would keep this file's
+// process (and the whole test run) waiting for it.
+const started = new Set<ChildProcess>();
+
 after(() => {
+  for (const child of started) child.kill('SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -30,6 +35,8 @@ function start(): Promise<Running> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  started.add(child);
+  child.once('exit', () => started.delete(child));
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -59,7 +66,8 @@ function exited(child: ChildProcess): Promise<number | null> {
 }
 
 async function printed(running: Running, pattern: RegExp): Promise<void> {
-  for (let waited = 0; !pattern.test(running.output()) && waited < 5000; waited += 20) {
+  // Generous: the line comes from background work on a machine that may be running other tests.
+  for (let waited = 0; !pattern.test(running.output()) && waited < 20_000; waited += 20) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   assert.match(running.output(), pattern);
