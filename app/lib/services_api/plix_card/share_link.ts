@@ -1,50 +1,33 @@
 // A card's share link ("<service origin>/s/<token>") read by the scanner or pasted. Only links of
 // the configured service count: the app asks that service for the link's share data, so a text
 // naming any other host must never become a request.
+import { parseWebAddress } from '../../services_app/external/web_url';
 
-// scheme://host[:port]/s/<token>[/][?…][#…]; no user info, no other path.
-const SCHEME = '([A-Za-z][A-Za-z0-9+.-]*)';
-const HOST = '(\\[[0-9A-Fa-f:.]+\\]|[A-Za-z0-9.-]+)';
-const PORT = '(?::(\\d{1,5}))?';
-const LINK_PATTERN = new RegExp(
-  `^${SCHEME}://${HOST}${PORT}/s/([A-Za-z0-9_-]{1,64})/?(?:[?#].*)?$`,
-);
-const ORIGIN_PATTERN = new RegExp(`^${SCHEME}://${HOST}${PORT}(?:/|$)`);
+// A written-out address (see parseWebAddress) split into its origin and its path.
+const ORIGIN_AND_PATH = /^(https?:\/\/[^/?#]+)([^?#]*)/;
+// "/s/<token>", with one trailing slash at most.
+const SHARE_PATH = /^\/s\/([A-Za-z0-9_-]{1,64})\/?$/;
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-
-interface Origin {
-  scheme: string;
-  host: string;
-  port: string;
-}
-
-function originOf(scheme: string, host: string, port: string | undefined): Origin {
-  const lowerScheme = scheme.toLowerCase();
-  return {
-    scheme: lowerScheme,
-    // A trailing dot names the same host; dropping it keeps "example.com." from slipping past.
-    host: host.toLowerCase().replace(/\.$/, ''),
-    port:
-      port === undefined || port === '' ? (DEFAULT_PORTS[lowerScheme] ?? '') : String(Number(port)),
-  };
+/**
+ * Scheme, user info, host and port as the address writes them; a host's trailing dot names the
+ * same host, and dropping it keeps "example.com." from being refused while its twin passes.
+ */
+function originAndPath(text: string): { origin: string; path: string } | null {
+  const address = parseWebAddress(text.trim());
+  const parts = address === null ? null : ORIGIN_AND_PATH.exec(address);
+  if (parts === null) return null;
+  return { origin: parts[1].replace(/\.(?=(?::\d+)?$)/, ''), path: parts[2] };
 }
 
 /**
  * The token of a share link of the service at `serviceUrl` (its base address; only its scheme,
  * host and port count), or null for any other text. The link must have the service's own scheme:
- * an http link to an https service is refused, as is every other host, however alike.
+ * an http link to an https service is refused, as is every other host, however alike, and a link
+ * carrying user info.
  */
 export function shareLinkToken(text: string, serviceUrl: string): string | null {
-  const link = LINK_PATTERN.exec(text.trim());
-  const service = ORIGIN_PATTERN.exec(serviceUrl.trim());
-  if (link === null || service === null) return null;
-  const linkOrigin = originOf(link[1], link[2], link[3]);
-  const serviceOrigin = originOf(service[1], service[2], service[3]);
-  if (linkOrigin.scheme !== 'https' && linkOrigin.scheme !== 'http') return null;
-  const same =
-    linkOrigin.scheme === serviceOrigin.scheme &&
-    linkOrigin.host === serviceOrigin.host &&
-    linkOrigin.port === serviceOrigin.port;
-  return same ? link[4] : null;
+  const link = originAndPath(text);
+  const service = originAndPath(serviceUrl);
+  if (link === null || service === null || link.origin !== service.origin) return null;
+  return SHARE_PATH.exec(link.path)?.[1] ?? null;
 }
