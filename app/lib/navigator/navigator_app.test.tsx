@@ -169,12 +169,18 @@ describe('screens whose code is downloaded on first use', () => {
     loaders.betaInformation = original;
   });
 
-  it('keeps the screen beneath and says so when the download fails, and downloads again on the next tap', async () => {
+  /** A download that fails the first time and brings the screen's code the next. */
+  function failingOnce() {
     const load = jest.fn<Promise<ReturnType<typeof original>>, []>();
     load
       .mockReturnValueOnce(Promise.reject(new Error('chunk request failed')))
       .mockImplementationOnce(async () => original() as ReturnType<typeof original>);
     loaders.betaInformation = load as unknown as typeof original;
+    return load;
+  }
+
+  it('keeps the screen beneath and says so when the download fails, and downloads again on the next tap', async () => {
+    const load = failingOnce();
     renderApp(<Page name="root" />);
 
     let first: Promise<unknown> | undefined;
@@ -220,11 +226,7 @@ describe('screens whose code is downloaded on first use', () => {
   });
 
   it('tries a root screen again once its failure message is closed, as the screen left may have no way on', async () => {
-    const load = jest.fn<Promise<ReturnType<typeof original>>, []>();
-    load
-      .mockReturnValueOnce(Promise.reject(new Error('chunk request failed')))
-      .mockImplementationOnce(async () => original() as ReturnType<typeof original>);
-    loaders.betaInformation = load as unknown as typeof original;
+    failingOnce();
     renderApp(<Page name="splash" />);
     await act(async () => NavigatorApp.openRoot('betaInformation'));
     expect(modalText()).toBe(translate(Labels.apiUnreachable));
@@ -234,11 +236,7 @@ describe('screens whose code is downloaded on first use', () => {
   });
 
   it('prefetches without opening or reporting, and a failed prefetch leaves the next open to download again', async () => {
-    const load = jest.fn<Promise<ReturnType<typeof original>>, []>();
-    load
-      .mockReturnValueOnce(Promise.reject(new Error('chunk request failed')))
-      .mockImplementationOnce(async () => original() as ReturnType<typeof original>);
-    loaders.betaInformation = load as unknown as typeof original;
+    const load = failingOnce();
     renderApp(<Page name="root" />);
     await act(async () => NavigatorApp.prefetch('betaInformation'));
     expect(NavigatorApp.depth()).toBe(1);
