@@ -1,5 +1,7 @@
-// Metro settings: Expo's defaults, plus SVG files imported as react-native-svg components and the
-// browser scanner's decoder (.wasm) shipped as an asset.
+// Metro settings: Expo's defaults, plus SVG files imported as react-native-svg components, the
+// browser scanner's decoder (.wasm) shipped as an asset, and two web stand-ins that keep
+// react-native-web code the app never runs out of the web bundle.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,6 +18,32 @@ config.resolver = {
   // (from the app's own zxing-wasm, the release its glue code belongs to) is an asset.
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
   sourceExts: [...resolver.sourceExts, 'svg'],
+};
+
+// On the web only: [the importing file, the module it asks for, the file given instead].
+const WEB_STAND_INS = [
+  [
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
+    // Babel has already turned the import into one of react-native-web's whole module.
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/,
+    'interaction_manager.js',
+  ],
+  [
+    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    /^\.\/components\/Animated(Flat|Section)List$/,
+    'animated_list.js',
+  ],
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    for (const [origin, request, file] of WEB_STAND_INS) {
+      if (origin.test(context.originModulePath) && request.test(moduleName)) {
+        return { type: 'sourceFile', filePath: path.join(__dirname, 'web_bundle', file) };
+      }
+    }
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -25,6 +25,98 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
+// The code that screens opened later share is a chunk of its own, which the export loads with
+// the first screen. The release build loads it instead beside the first screen downloaded after
+// start: the page wraps the export's chunk loader so that every download also waits for the
+// shared chunk (fetched once; a failed fetch is tried again with the next download). Chunks only
+// define modules, and the modules run once both have arrived, so fetching the two side by side is
+// safe.
+const SHARED_CHUNK_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+function sharedChunkLoader(src) {
+  return `<script>
+(function () {
+  var shared = null;
+  function loadShared() {
+    if (!shared) {
+      shared = new Promise(function (resolve, reject) {
+        var script = document.createElement('script');
+        script.src = ${JSON.stringify(src)};
+        script.onload = function () {
+          resolve();
+        };
+        script.onerror = function () {
+          shared = null;
+          script.remove();
+          reject(new Error('Loading the shared chunk failed'));
+        };
+        document.head.appendChild(script);
+      });
+    }
+    return shared;
+  }
+  var load;
+  Object.defineProperty(window, '__loadBundleAsync', {
+    configurable: true,
+    get: function () {
+      return load && function (path) {
+        return Promise.all([loadShared(), load(path)]).then(function () {});
+      };
+    },
+    set: function (value) {
+      load = value;
+    },
+  });
+})();
+</script>`;
+}
+
+/**
+ * The modules of an export's chunks, by id: the chunk that defines each one and the ids it loads
+ * with `import()`, each with the chunk the export fetches for it (none when it is loaded already).
+ */
+export function chunkModules(files) {
+  const modules = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const part of text.split(/__d\(function ?\(/).slice(1)) {
+      // The seventh parameter is the module's dependency map.
+      const map = /^(?:[\w$]+, ?){6}([\w$]+)\)/.exec(part)?.[1];
+      const ends = [...part.matchAll(/\},(\d+),(\[[\d,]*\]|\{[^;]*\})\);/g)];
+      const end = ends.at(-1);
+      if (!map || !end) throw new Error(`an unexpected module in ${file}`);
+      const deps = JSON.parse(end[2]);
+      const name = map.replace(/\$/g, '\\$');
+      const imports = new RegExp(`\\b${name}\\[(\\d+)\\], ?${name}\\.paths\\b`, 'g');
+      const lazy = [...part.slice(0, end.index).matchAll(imports)].map(([, key]) => ({
+        id: String(deps[key]),
+        fetched: deps.paths?.[deps[key]],
+      }));
+      modules.set(end[1], { file, lazy });
+    }
+  }
+  return modules;
+}
+
+/** Takes the shared chunk out of the page's start (see SHARED_CHUNK_TAG). */
+export function deferSharedChunk(outDir, html) {
+  const tag = SHARED_CHUNK_TAG.exec(html);
+  if (!tag) return html;
+  const sharedFile = join(outDir, tag[1]);
+  // A module loaded with import() that sits in the shared chunk has no download of its own: it
+  // relies on the shared chunk being there from the start.
+  const modules = chunkModules(bundleFiles(outDir));
+  for (const [id, { lazy }] of modules) {
+    for (const target of lazy) {
+      if (!target.fetched && modules.get(target.id)?.file === sharedFile) {
+        throw new Error(`module ${id} imports module ${target.id} of the shared chunk on demand`);
+      }
+    }
+  }
+  return html.replace(tag[0], sharedChunkLoader(tag[1]));
+}
+
 /** The JavaScript files of an export. */
 export function bundleFiles(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -78,7 +170,10 @@ export async function buildWeb({ apiUrl, outDir, minify = true, quiet = false })
 
   const indexFile = join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</body>', `${REGISTER_WORKER}\n</body>`));
+  writeFileSync(
+    indexFile,
+    deferSharedChunk(out, html).replace('</body>', `${REGISTER_WORKER}\n</body>`),
+  );
 
   const { warnings } = await generateSW({
     globDirectory: out,

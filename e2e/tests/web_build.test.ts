@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb, bundleFiles } from '../../scripts/build_web.mjs';
+import { buildWeb, bundleFiles, deferSharedChunk } from '../../scripts/build_web.mjs';
 import { launchBrowser, newPhone } from '../support/browser.ts';
 import { env } from '../support/env.ts';
 import { serveStatic } from '../support/static_server.ts';
@@ -68,6 +76,46 @@ describe('the web release build', () => {
       readFileSync(join(import.meta.dirname, '..', '..', 'app', 'lang', 'en.json'), 'utf8'),
     ) as Record<string, string>;
     assert.ok(!start.includes(JSON.stringify(en.welcome)), 'the English texts load at start');
+  });
+
+  it('leaves the code the later screens share out of the start, and still precaches it', () => {
+    const html = readFileSync(join(env.webDir, 'index.html'), 'utf8');
+    const shared = /__common-[0-9a-f]+\.js/.exec(html)?.[0];
+    assert.ok(shared, 'index.html does not name the shared chunk');
+    assert.ok(
+      startScripts(env.webDir).every(({ src }) => !src.includes('__common')),
+      'index.html loads the shared chunk at start',
+    );
+    assert.ok(readFileSync(join(env.webDir, 'sw.js'), 'utf8').includes(shared));
+  });
+
+  it('refuses to defer a shared chunk that holds a module only ever loaded on demand', () => {
+    // A page, an on-demand chunk and a shared chunk, in the export's minified shape: module 1
+    // imports module 2 on demand and module 3 with a download of its own.
+    const dir = mkdtempSync(join(tmpdir(), 'plix-web-chunks-'));
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    const shared = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+    const html = `<body><script src="${shared}" defer></script></body>`;
+    const page = (deps: string) =>
+      `__d(function(g,r,i,a,m,e,d){r(d[0])(d[1],d.paths),r(d[0])(d[2],d.paths)},1,${deps});`;
+    writeFileSync(join(js, 'index-1.js'), page('{"0":9,"1":2,"2":3,"paths":{"3":"/c.js"}}'));
+    writeFileSync(join(js, 'c.js'), '__d(function(g,r,i,a,m,e,d){},3,[]);');
+    try {
+      writeFileSync(join(dir, shared), '__d(function(g,r,i,a,m,e,d){},2,[]);');
+      assert.throws(() => deferSharedChunk(dir, html), /module 1 imports module 2/);
+
+      // The same module with a download of its own: the page fetches the shared chunk on demand.
+      writeFileSync(
+        join(js, 'index-1.js'),
+        page('{"0":9,"1":2,"2":3,"paths":{"2":"/b.js","3":"/c.js"}}'),
+      );
+      const deferred = deferSharedChunk(dir, html);
+      assert.ok(!deferred.includes(`src="${shared}"`));
+      assert.ok(deferred.includes(JSON.stringify(shared)));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is an installable app whose worker precaches the build, and keeps no API answer', () => {
