@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { generateSW } from 'workbox-build';
@@ -26,17 +26,18 @@ if ('serviceWorker' in navigator) {
 </script>`;
 
 // The code that screens opened later share is a chunk of its own, which the export loads with
-// the first screen. The release build loads it instead beside the first screen downloaded after
-// start: the page wraps the export's chunk loader so that every download also waits for the
-// shared chunk (fetched once; a failed fetch is tried again with the next download). Chunks only
-// define modules, and the modules run once both have arrived, so fetching the two side by side is
-// safe.
+// the first screen. The release build loads it instead beside the first chunk downloaded after
+// start that uses it: the page wraps the export's chunk loader so that a download of one of those
+// chunks also waits for the shared chunk (fetched once; a failed fetch is tried again with the
+// next download). Chunks only define modules, and the modules run once both have arrived, so
+// fetching the two side by side is safe.
 const SHARED_CHUNK_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-function sharedChunkLoader(src) {
+function sharedChunkLoader(src, users) {
   return `<script>
 (function () {
+  var users = ${JSON.stringify(users)};
   var shared = null;
   function loadShared() {
     if (!shared) {
@@ -61,6 +62,7 @@ function sharedChunkLoader(src) {
     configurable: true,
     get: function () {
       return load && function (path) {
+        if (users.indexOf(path.slice(path.lastIndexOf('/') + 1)) === -1) return load(path);
         return Promise.all([loadShared(), load(path)]).then(function () {});
       };
     },
@@ -93,7 +95,10 @@ export function chunkModules(files) {
         id: String(deps[key]),
         fetched: deps.paths?.[deps[key]],
       }));
-      modules.set(end[1], { file, lazy });
+      const uses = Object.entries(deps)
+        .filter(([key]) => key !== 'paths')
+        .map(([, id]) => String(id));
+      modules.set(end[1], { file, uses, lazy });
     }
   }
   return modules;
@@ -114,7 +119,14 @@ export function deferSharedChunk(outDir, html) {
       }
     }
   }
-  return html.replace(tag[0], sharedChunkLoader(tag[1]));
+  // The chunks with a module that uses one of the shared chunk's, by file name.
+  const users = new Set();
+  for (const { file, uses } of modules.values()) {
+    if (file !== sharedFile && uses.some((id) => modules.get(id)?.file === sharedFile)) {
+      users.add(basename(file));
+    }
+  }
+  return html.replace(tag[0], sharedChunkLoader(tag[1], [...users].sort()));
 }
 
 /** The JavaScript files of an export. */

@@ -15,6 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { buildWeb, bundleFiles, deferSharedChunk } from '../../scripts/build_web.mjs';
+import { SCREEN_TIMEOUT } from '../support/accounts.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
 import { env } from '../support/env.ts';
 import { serveStatic } from '../support/static_server.ts';
@@ -78,7 +79,7 @@ describe('the web release build', () => {
     assert.ok(!start.includes(JSON.stringify(en.welcome)), 'the English texts load at start');
   });
 
-  it('leaves the code the later screens share out of the start, and still precaches it', () => {
+  it('leaves the code the later screens share out of the start, and fetches it with the first of them', async () => {
     const html = readFileSync(join(env.webDir, 'index.html'), 'utf8');
     const shared = /__common-[0-9a-f]+\.js/.exec(html)?.[0];
     assert.ok(shared, 'index.html does not name the shared chunk');
@@ -87,9 +88,26 @@ describe('the web release build', () => {
       'index.html loads the shared chunk at start',
     );
     assert.ok(readFileSync(join(env.webDir, 'sw.js'), 'utf8').includes(shared));
+
+    const browser = await launchBrowser();
+    try {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await page.goto(env.webUrl);
+      await page.getByTestId('login.register').waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.ok(!fetched.some((path) => path.includes('__common')), 'fetched at start');
+      await page.getByTestId('login.register').click();
+      await page.getByTestId('register.screen').waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.equal(fetched.filter((path) => path.includes('__common')).length, 1);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   });
 
-  it('refuses to defer a shared chunk that holds a module only ever loaded on demand', () => {
+  it('fetches the shared chunk only for the chunks that use it, and refuses to defer one holding a module loaded on demand', () => {
     // A page, an on-demand chunk and a shared chunk, in the export's minified shape: module 1
     // imports module 2 on demand and module 3 with a download of its own.
     const dir = mkdtempSync(join(tmpdir(), 'plix-web-chunks-'));
@@ -110,9 +128,11 @@ describe('the web release build', () => {
         join(js, 'index-1.js'),
         page('{"0":9,"1":2,"2":3,"paths":{"2":"/b.js","3":"/c.js"}}'),
       );
+      // Only the chunk that uses the shared one waits for it.
       const deferred = deferSharedChunk(dir, html);
       assert.ok(!deferred.includes(`src="${shared}"`));
       assert.ok(deferred.includes(JSON.stringify(shared)));
+      assert.ok(deferred.includes('var users = ["index-1.js"];'));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { accessibilityText } from './accessibility_labels';
+import { SpinningView } from './spinning_view';
 
 export interface CircularProgressAppProps {
   /** Width and height of the indicator. */
@@ -27,32 +27,17 @@ export function CircularProgressApp({
   testID,
   style,
 }: CircularProgressAppProps) {
-  const turn = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <Animated.View
+    <SpinningView
+      turnMs={TURN_MS}
       testID={testID}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityText('loading')}
-      style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
+      style={[{ width: size, height: size }, style]}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -66,6 +51,6 @@ export function CircularProgressApp({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </SpinningView>
   );
 }

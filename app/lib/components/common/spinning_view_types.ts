@@ -1,0 +1,6 @@
+import type { ViewProps } from 'react-native';
+
+export interface SpinningViewProps extends ViewProps {
+  /** The time of one whole turn. */
+  turnMs: number;
+}
