@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import { AppLocale } from './app_locale';
+import { systemLanguageTags } from './system_languages';
 
 /**
  * The device's preferred languages, most preferred first: the whole list the system settings
@@ -9,9 +8,7 @@ import { AppLocale } from './app_locale';
 export function deviceLocales(): AppLocale[] {
   let tags: string[] = [];
   try {
-    tags = getLocales()
-      .map((locale) => locale.languageTag)
-      .filter((tag) => typeof tag === 'string' && tag !== '');
+    tags = systemLanguageTags().filter((tag) => typeof tag === 'string' && tag !== '');
   } catch {
     // No list from the system: the runtime's own language below.
   }
