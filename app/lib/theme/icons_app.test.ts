@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { BACKGROUND_IMAGE_PATH, IconsApp } from './icons_app';
-import { BackgroundImage, ICONS_SVG, iconSvg } from './icons_svg';
+import { LATER_DRAWINGS } from './icon_drawings_later';
+import { START_DRAWINGS } from './icon_drawings_start';
+import { BackgroundImage, ICON_VIEW_BOXES, iconSvg } from './icons_svg';
 
 const appRoot = join(__dirname, '..', '..');
 const svgFolder = join(appRoot, 'lib', 'assets', 'svg');
@@ -55,7 +57,13 @@ describe('IconsApp', () => {
   });
 
   it('maps every member to its drawing with the proportions of its view box', () => {
-    expect(Object.keys(ICONS_SVG).sort()).toEqual(IconsApp.values.map((i) => i.name).sort());
+    const members = IconsApp.values.map((i) => i.name).sort();
+    expect(Object.keys(ICON_VIEW_BOXES).sort()).toEqual(members);
+    // Each drawing in exactly one of the two sets.
+    const start = Object.keys(START_DRAWINGS);
+    const later = Object.keys(LATER_DRAWINGS);
+    expect([...start, ...later].sort()).toEqual(members);
+    expect(start.filter((name) => later.includes(name))).toEqual([]);
     for (const icon of IconsApp.values) {
       const { Svg, width, height } = iconSvg(icon);
       expect(typeof Svg).toBe('function');

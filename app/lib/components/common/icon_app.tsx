@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, View } from 'react-native';
 
 import { useThemeApp } from '../../provider/theme_app_provider';
 import type { IconsApp } from '../../theme/icons_app';
-import { iconSvg } from '../../theme/icons_svg';
+import { iconsLoaded, iconSvg, loadIcons, subscribeIcons } from '../../theme/icons_svg';
 
 export interface IconAppProps {
   icon: IconsApp;
@@ -62,7 +62,13 @@ export const IconApp = memo(function IconApp({
   style,
 }: IconAppProps) {
   const theme = useThemeApp();
+  // Redrawn when the browser's later drawings arrive; until then the box keeps its place, empty.
+  useSyncExternalStore(subscribeIcons, iconsLoaded, iconsLoaded);
   const { Svg, width: boxWidth, height: boxHeight } = iconSvg(icon);
+  useEffect(() => {
+    // A failed fetch leaves the box empty; the next screen opened asks again.
+    if (Svg === undefined) loadIcons().catch(() => undefined);
+  }, [Svg]);
   const size = iconBoxSize(boxWidth, boxHeight, width, height);
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
@@ -73,12 +79,14 @@ export const IconApp = memo(function IconApp({
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
         : DECORATIVE)}
     >
-      <Svg
-        width={size.width}
-        height={size.height}
-        color={color ?? theme.iconColor}
-        preserveAspectRatio="xMidYMid meet"
-      />
+      {Svg && (
+        <Svg
+          width={size.width}
+          height={size.height}
+          color={color ?? theme.iconColor}
+          preserveAspectRatio="xMidYMid meet"
+        />
+      )}
     </View>
   );
 });
