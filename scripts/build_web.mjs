@@ -28,9 +28,10 @@ if ('serviceWorker' in navigator) {
 // The code that screens opened later share is a chunk of its own, which the export loads with
 // the first screen. The release build loads it instead beside the first chunk downloaded after
 // start that uses it: the page wraps the export's chunk loader so that a download of one of those
-// chunks also waits for the shared chunk (fetched once; a failed fetch is tried again with the
-// next download). Chunks only define modules, and the modules run once both have arrived, so
-// fetching the two side by side is safe.
+// chunks also fetches the shared chunk (once; a failed fetch is tried again with the next
+// download). The two are fetched side by side, but the chunk's script runs only after the shared
+// one: the loader imports a chunk's modules as soon as they are defined, and a module run before
+// the shared modules it uses are there would fail for good.
 const SHARED_CHUNK_TAG =
   /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -57,13 +58,29 @@ function sharedChunkLoader(src, users) {
     }
     return shared;
   }
+  // The chunk's own file, fetched into the browser's cache beside the shared chunk (a host
+  // serves the hashed files as cacheable); its script then runs from the cache.
+  var warmed = {};
+  function warm(path) {
+    if (warmed[path]) return;
+    warmed[path] = fetch(path)
+      .then(function (response) {
+        return response.blob();
+      })
+      .catch(function () {
+        delete warmed[path];
+      });
+  }
   var load;
   Object.defineProperty(window, '__loadBundleAsync', {
     configurable: true,
     get: function () {
       return load && function (path) {
         if (users.indexOf(path.slice(path.lastIndexOf('/') + 1)) === -1) return load(path);
-        return Promise.all([loadShared(), load(path)]).then(function () {});
+        warm(path);
+        return loadShared().then(function () {
+          return load(path);
+        });
       };
     },
     set: function (value) {
@@ -75,8 +92,9 @@ function sharedChunkLoader(src, users) {
 }
 
 /**
- * The modules of an export's chunks, by id: the chunk that defines each one and the ids it loads
- * with `import()`, each with the chunk the export fetches for it (none when it is loaded already).
+ * The modules of an export's chunks, by id: the chunk that defines each one, the ids it uses, and
+ * the ids it loads with `import()`, each with the chunk the export fetches for it (none when it
+ * is loaded already).
  */
 export function chunkModules(files) {
   const modules = new Map();
@@ -119,11 +137,17 @@ export function deferSharedChunk(outDir, html) {
       }
     }
   }
-  // The chunks with a module that uses one of the shared chunk's, by file name.
+  // The chunks with a module that uses one of the shared chunk's, by file name. The page's own
+  // scripts never do: the export puts what they use in them.
   const users = new Set();
   for (const { file, uses } of modules.values()) {
     if (file !== sharedFile && uses.some((id) => modules.get(id)?.file === sharedFile)) {
       users.add(basename(file));
+    }
+  }
+  for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
+    if (src !== tag[1] && users.has(basename(src))) {
+      throw new Error(`${src} uses the shared chunk at start`);
     }
   }
   return html.replace(tag[0], sharedChunkLoader(tag[1], [...users].sort()));

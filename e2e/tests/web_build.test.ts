@@ -15,7 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { buildWeb, bundleFiles, deferSharedChunk } from '../../scripts/build_web.mjs';
-import { SCREEN_TIMEOUT } from '../support/accounts.ts';
+import { confirmedAccount, SCREEN_TIMEOUT, signIn } from '../support/accounts.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
 import { env } from '../support/env.ts';
 import { serveStatic } from '../support/static_server.ts';
@@ -101,6 +101,25 @@ describe('the web release build', () => {
       await page.getByTestId('login.register').click();
       await page.getByTestId('register.screen').waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(fetched.filter((path) => path.includes('__common')).length, 1);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('opens a screen whose own chunk arrives long before the shared one', async () => {
+    const account = await confirmedAccount('Slow');
+    const browser = await launchBrowser();
+    try {
+      const context = await newPhone(browser);
+      const page = await context.newPage();
+      // Home's chunk arrives while the sign-in request runs; the shared chunk only well after.
+      await page.route(/__common-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      });
+      await page.goto(env.webUrl);
+      await signIn(page, account);
       await context.close();
     } finally {
       await browser.close();
