@@ -120,6 +120,23 @@ describe('Login sign-in', () => {
     expect(LoaderService.isVisible()).toBe(false);
   });
 
+  it('starts downloading home once the user types, once, and asks again at the tap', async () => {
+    const prefetch = jest.spyOn(NavigatorApp, 'prefetch');
+    try {
+      await renderLogin();
+      expect(prefetch).not.toHaveBeenCalled();
+      type(EMAIL, 'a');
+      type(EMAIL, 'ana@example.com');
+      type(PASSWORD, 'secret');
+      expect(prefetch.mock.calls).toEqual([['home']]);
+      auth.login.mockResolvedValue(userWith(true, true));
+      await press('login.submit');
+      expect(prefetch.mock.calls).toEqual([['home'], ['home']]);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
   it.each([
     ['none', 'home.screen', true, true, 1],
     ['email', 'email_confirmation.screen', true, false, 2],

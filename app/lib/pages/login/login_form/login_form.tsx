@@ -72,7 +72,6 @@ export function LoginForm() {
       failureText: translate(Labels.loginFailed),
       fieldKey: loginKeyFromKey,
       action: async () => {
-        // Most sign-ins end on home: its code downloads while the request runs.
         NavigatorApp.prefetch('home');
         const user = await AuthService.login(
           new LoginParams(params.current.email, params.current.password),
@@ -87,6 +86,15 @@ export function LoginForm() {
     if (!form.validate()) return;
     form.save();
     await _login();
+  };
+
+  // Most sign-ins end on home: its code starts downloading once the user starts typing, so that
+  // it is there by the tap (which asks again, in case the first download failed).
+  const homeRequested = useRef(false);
+  const _prefetchHome = () => {
+    if (homeRequested.current) return;
+    homeRequested.current = true;
+    NavigatorApp.prefetch('home');
   };
 
   const _handleEmailField = (value: string) => {
@@ -111,6 +119,7 @@ export function LoginForm() {
           keyboardType="email-address"
           autoComplete="email"
           validator={validators[LoginKey.email]}
+          onChanged={_prefetchHome}
           onSaved={_handleEmailField}
           errorText={fieldErrors.get(LoginKey.email)}
         />
@@ -122,6 +131,7 @@ export function LoginForm() {
           isPassword
           autoComplete="current-password"
           validator={validators[LoginKey.password]}
+          onChanged={_prefetchHome}
           onSaved={_handlePasswordField}
           errorText={fieldErrors.get(LoginKey.password)}
         />
