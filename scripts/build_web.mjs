@@ -96,7 +96,7 @@ function sharedChunkLoader(src, users) {
  * the ids it loads with `import()`, each with the chunk the export fetches for it (none when it
  * is loaded already).
  */
-export function chunkModules(files) {
+function chunkModules(files) {
   const modules = new Map();
   for (const file of files) {
     const text = readFileSync(file, 'utf8');

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildWeb, bundleFiles, deferSharedChunk } from '../../scripts/build_web.mjs';
 import { confirmedAccount, SCREEN_TIMEOUT, signIn } from '../support/accounts.ts';
@@ -47,11 +47,16 @@ describe('the web release build', () => {
   // A second build beside the journeys' own, for another service.
   const otherApiUrl = 'http://127.0.0.1:9/api/v1';
   let otherDir: string;
+  let browser: Browser;
   before(async () => {
     otherDir = mkdtempSync(join(tmpdir(), 'plix-web-other-'));
     await buildWeb({ apiUrl: otherApiUrl, outDir: otherDir, quiet: true });
+    browser = await launchBrowser();
   });
-  after(() => rmSync(otherDir, { recursive: true, force: true }));
+  after(async () => {
+    await browser.close();
+    rmSync(otherDir, { recursive: true, force: true });
+  });
 
   it('holds the service address it was built for, and no other build’s', () => {
     for (const [dir, own, foreign] of [
@@ -89,9 +94,8 @@ describe('the web release build', () => {
     );
     assert.ok(readFileSync(join(env.webDir, 'sw.js'), 'utf8').includes(shared));
 
-    const browser = await launchBrowser();
+    const context = await newPhone(browser);
     try {
-      const context = await newPhone(browser);
       const page = await context.newPage();
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -101,17 +105,15 @@ describe('the web release build', () => {
       await page.getByTestId('login.register').click();
       await page.getByTestId('register.screen').waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(fetched.filter((path) => path.includes('__common')).length, 1);
-      await context.close();
     } finally {
-      await browser.close();
+      await context.close();
     }
   });
 
   it('opens a screen whose own chunk arrives long before the shared one', async () => {
     const account = await confirmedAccount('Slow');
-    const browser = await launchBrowser();
+    const context = await newPhone(browser);
     try {
-      const context = await newPhone(browser);
       const page = await context.newPage();
       // Home's chunk arrives while the sign-in request runs; the shared chunk only well after.
       await page.route(/__common-[0-9a-f]+\.js$/, async (route) => {
@@ -120,9 +122,8 @@ describe('the web release build', () => {
       });
       await page.goto(env.webUrl);
       await signIn(page, account);
-      await context.close();
     } finally {
-      await browser.close();
+      await context.close();
     }
   });
 
@@ -184,9 +185,8 @@ describe('the web release build', () => {
     const hosted = mkdtempSync(join(tmpdir(), 'plix-web-release-'));
     cpSync(env.webDir, hosted, { recursive: true });
     const host = await serveStatic(hosted);
-    const browser = await launchBrowser();
+    const context = await newPhone(browser);
     try {
-      const context = await newPhone(browser);
       const page = await context.newPage();
       await page.goto(host.url);
       await page.waitForFunction(
@@ -218,10 +218,8 @@ describe('the web release build', () => {
         { timeout: 60_000, polling: 250 },
       );
       assert.equal(await releaseOf(page), first, 'the new release took over a session in progress');
-
-      await context.close();
     } finally {
-      await browser.close();
+      await context.close();
       host.server.close();
       rmSync(hosted, { recursive: true, force: true });
     }
