@@ -6,7 +6,7 @@
 // the machine, and an address changed between two builds could stay stale in the second one. The
 // address is then looked up in the bundle, and the build fails when it is not there.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -153,6 +153,33 @@ export function deferSharedChunk(outDir, html) {
   return html.replace(tag[0], sharedChunkLoader(tag[1], [...users].sort()));
 }
 
+// Chromium compiles a function on the main thread the first time it runs. The start and the
+// screens run nearly all of their code as they load: marked as such, each file is compiled whole
+// while it streams in, away from the main thread. The libraries fetched for one action (the PDF of
+// a card, the picture of a card) keep the lazy default, as most of their code never runs.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+const COMPILED_LAZILY = /^(?:pdf|pdf\.worker|html2canvas)-[0-9a-f]+\.js$/;
+
+/** Marks the export's files for compiling as they load (see COMPILE_ALL); returns their names. */
+export function compileOnLoad(outDir) {
+  const marked = [];
+  for (const file of bundleFiles(outDir)) {
+    const name = basename(file);
+    const code = readFileSync(file, 'utf8');
+    if (COMPILED_LAZILY.test(name) || code.startsWith(COMPILE_ALL)) continue;
+    writeFileSync(file, COMPILE_ALL + code);
+    // The source map follows the code one line down.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+    marked.push(name);
+  }
+  return marked.sort();
+}
+
 /** The JavaScript files of an export. */
 export function bundleFiles(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -210,6 +237,7 @@ export async function buildWeb({ apiUrl, outDir, minify = true, quiet = false })
     indexFile,
     deferSharedChunk(out, html).replace('</body>', `${REGISTER_WORKER}\n</body>`),
   );
+  compileOnLoad(out);
 
   const { warnings } = await generateSW({
     globDirectory: out,

@@ -14,7 +14,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, bundleFiles, deferSharedChunk } from '../../scripts/build_web.mjs';
+import {
+  buildWeb,
+  bundleFiles,
+  compileOnLoad,
+  deferSharedChunk,
+} from '../../scripts/build_web.mjs';
 import { confirmedAccount, SCREEN_TIMEOUT, signIn } from '../support/accounts.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
 import { env } from '../support/env.ts';
@@ -153,6 +158,44 @@ describe('the web release build', () => {
       assert.ok(!deferred.includes(`src="${shared}"`));
       assert.ok(deferred.includes(JSON.stringify(shared)));
       assert.ok(deferred.includes('var users = ["index-1.js"];'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('has the start and the screens compiled as they load, not the libraries of one action', () => {
+    const marked = (file: string) =>
+      readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    for (const { src } of startScripts(env.webDir)) {
+      assert.ok(marked(join(env.webDir, src)), `${src} is compiled lazily`);
+    }
+    const files = bundleFiles(env.webDir);
+    const named = (stem: RegExp) => files.filter((file: string) => stem.test(file));
+    for (const file of named(/\/(home|__common|icon_drawings_later)-\w+\.js$/)) {
+      assert.ok(marked(file), `${file} is compiled lazily`);
+    }
+    const lazy = named(/\/(pdf|html2canvas)-\w+\.js$/);
+    assert.equal(lazy.length, 2);
+    for (const file of lazy) assert.ok(!marked(file), `${file} is compiled whole`);
+
+    // A second pass marks nothing twice, and a source map follows its code one line down.
+    const dir = mkdtempSync(join(tmpdir(), 'plix-web-compile-'));
+    const js = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    try {
+      writeFileSync(join(js, 'home-1.js'), 'a();');
+      writeFileSync(join(js, 'home-1.js.map'), JSON.stringify({ mappings: 'AAAA' }));
+      writeFileSync(join(js, 'pdf-0a.js'), 'b();');
+      assert.deepEqual(compileOnLoad(dir), ['home-1.js']);
+      assert.deepEqual(compileOnLoad(dir), []);
+      assert.equal(
+        readFileSync(join(js, 'home-1.js'), 'utf8'),
+        '//# allFunctionsCalledOnLoad\na();',
+      );
+      assert.deepEqual(JSON.parse(readFileSync(join(js, 'home-1.js.map'), 'utf8')), {
+        mappings: ';AAAA',
+      });
+      assert.equal(readFileSync(join(js, 'pdf-0a.js'), 'utf8'), 'b();');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
