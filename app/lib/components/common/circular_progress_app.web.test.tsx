@@ -19,6 +19,15 @@ describe('CircularProgressApp in the browser', () => {
       expect(style.animationName).not.toBe('none');
       expect(style.animationDuration).toBe('1000ms');
       expect(style.animationIterationCount).toBe('infinite');
+      // The keyframes turn it a whole turn: an animation of nothing would keep the page drawing
+      // frames without the spinner ever moving.
+      const keyframes = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .map((rule) => rule.cssText.replace(/\s+/g, ''))
+        .find((text) => text.startsWith(`@keyframes${style.animationName}{`));
+      expect(keyframes).toMatch(
+        /^[^}]*\{transform:rotate\(0deg\);\}100%\{transform:rotate\(360deg\);\}/,
+      );
     } finally {
       frames.mockRestore();
       jest.useRealTimers();

@@ -19,10 +19,11 @@ export function SpinningView({ turnMs, style, children, ...props }: SpinningView
 }
 
 const styles = StyleSheet.create({
-  // react-native-web's own CSS animation properties, which the phone style types do not name.
+  // react-native-web's own CSS animation properties, which the phone style types do not name. Its
+  // keyframes take CSS values as they are: a transform written as a list would come out empty.
   spin: {
     animationKeyframes: [
-      { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     ],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
