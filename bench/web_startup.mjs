@@ -5,7 +5,8 @@
 // after the page is ready, and for the app the time until the sign-in form takes input (the
 // system's own 1750 ms wait before the store check is inside it). Then, signed out, the time from
 // the sign-in tap to the favourite card drawn on the home screen, beside the time the service's
-// requests took in that span. All figures min / median / max.
+// requests took in that span. All figures min / median / max. The page is watched from inside,
+// never polled: a wait that polls on every frame would add its own work to what is measured.
 // Goals: JS at start <= 300 KiB, fonts <= 80 KiB (WOFF2), busy <= 2.5x the blank page,
 // sign-in tap -> card <= 3x the request time.
 // Usage: node --import tsx bench/web_startup.mjs   (RUNS=7)
@@ -29,6 +30,7 @@ import {
   serveGzipped,
   slowPhonePage,
   spread,
+  watchBoxes,
 } from './lib/builds.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -59,36 +61,23 @@ async function start(browser, url, dir, { signInForm }) {
     if (path.endsWith('.js')) files.set(path, 'js');
     else if (/\.(woff2?|ttf|otf)$/.test(path)) files.set(path, 'font');
   });
+  // The first text, seen from inside the page (see watchBoxes for why it is not polled).
+  let firstTextAt;
+  const firstTextShown = new Promise((resolve) => (firstTextAt = resolve));
+  await page.exposeFunction('__benchFirstText', (at) => firstTextAt(at));
   await page.addInitScript(() => {
-    const mark = () => {
-      if (document.body && document.body.innerText.trim().length > 0) {
-        window.__firstText = performance.now();
-        return true;
-      }
-      return false;
-    };
     new MutationObserver((_, observer) => {
-      if (mark()) observer.disconnect();
+      if (document.body && document.body.innerText.trim().length > 0) {
+        window.__benchFirstText(performance.now());
+        observer.disconnect();
+      }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+  const boxes = signInForm ? await watchBoxes(page, ['login.email.input']) : null;
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 120_000 });
-  const firstText = await page.evaluate(() => window.__firstText);
-  let ready = firstText;
-  if (signInForm) {
-    // Ready for input: the e-mail field is drawn, visible and can take text.
-    const handle = await page.waitForFunction(
-      () => {
-        const input = document.querySelector('[data-testid="login.email.input"]');
-        if (!input || input.disabled || input.readOnly) return false;
-        const box = input.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 ? performance.now() : false;
-      },
-      null,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    ready = await handle.jsonValue();
-  }
+  const firstText = await firstTextShown;
+  // Ready for input: the e-mail field is drawn, visible and can take text.
+  const ready = boxes ? await boxes.seen('login.email.input') : firstText;
   await page.waitForTimeout(SETTLE_MS);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
@@ -118,8 +107,9 @@ async function start(browser, url, dir, { signInForm }) {
 /** From the sign-in tap to the favourite card drawn, and the service's requests in that span. */
 async function signIn(browser, url, apiUrl, account, profile) {
   const { context, page, cdp } = await freshPage(browser);
+  const boxes = await watchBoxes(page, ['login.email.input', 'home.favorite_card']);
   await page.goto(url);
-  await page.getByTestId('login.email.input').waitFor({ timeout: 120_000 });
+  await boxes.seen('login.email.input');
   await page.getByTestId('login.email.input').fill(account.email);
   await page.getByTestId('login.password.input').fill(account.password);
   await page.evaluate(() => {
@@ -138,17 +128,7 @@ async function signIn(browser, url, apiUrl, account, profile) {
     await cdp.send('Profiler.start');
   }
   await page.getByTestId('login.submit').click();
-  const handle = await page.waitForFunction(
-    () => {
-      const card = document.querySelector('[data-testid="home.favorite_card"]');
-      if (!card) return false;
-      const box = card.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    null,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const drawn = await handle.jsonValue();
+  const drawn = await boxes.seen('home.favorite_card');
   if (profile) printProfile((await cdp.send('Profiler.stop')).profile);
   const { tap, cardInDom, requests } = await page.evaluate(
     ([api, end]) => ({

@@ -131,6 +131,59 @@ export async function slowPhonePage(browser) {
   return { context, page, cdp };
 }
 
+/**
+ * When elements first show, by test id, watched from inside the page without polling it: a
+ * Playwright wait that polls on every frame would keep the page busy (and its layout fresh) for
+ * as long as it waits, and that work would count as the page's own. Call before `page.goto`.
+ * `seen(testId)` answers the page's `performance.now()` at the first layout that gave the element
+ * a box (for a field, one that also takes input).
+ */
+export async function watchBoxes(page, testIds) {
+  const waiting = new Map();
+  for (const id of testIds) {
+    let resolve;
+    const promise = new Promise((done) => (resolve = done));
+    waiting.set(id, { promise, resolve });
+  }
+  await page.exposeFunction('__benchSeen', (id, at) => waiting.get(id)?.resolve(at));
+  await page.addInitScript((ids) => {
+    const pending = new Set(ids);
+    const sized = new ResizeObserver((entries) => {
+      for (const { target, contentRect } of entries) {
+        const id = target.getAttribute('data-testid');
+        if (!pending.has(id) || target.disabled || target.readOnly) continue;
+        if (contentRect.width > 0 && contentRect.height > 0) {
+          pending.delete(id);
+          sized.unobserve(target);
+          window.__benchSeen(id, performance.now());
+        }
+      }
+    });
+    const observed = new WeakSet();
+    new MutationObserver(() => {
+      for (const id of pending) {
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (element && !observed.has(element)) {
+          observed.add(element);
+          sized.observe(element);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, testIds);
+  return {
+    seen: (id, timeout = 120_000) =>
+      Promise.race([
+        waiting.get(id).promise,
+        new Promise((_, reject) =>
+          setTimeout(
+            () => reject(new Error(`${id} did not show in ${timeout} ms`)),
+            timeout,
+          ).unref(),
+        ),
+      ]),
+  };
+}
+
 /** min / median / max of a list of numbers. */
 export function spread(values) {
   const sorted = [...values].sort((a, b) => a - b);
