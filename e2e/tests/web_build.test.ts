@@ -89,6 +89,40 @@ describe('the web release build', () => {
     assert.ok(!start.includes(JSON.stringify(en.welcome)), 'the English texts load at start');
   });
 
+  it('fetches the splash’s face first and the other faces before the sign-in form draws', async () => {
+    const html = readFileSync(join(env.webDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+    assert.deepEqual(
+      preloaded.map(([, href]) => href),
+      ['/fonts/quicksand-700.woff2'],
+    );
+    const context = await newPhone(browser);
+    try {
+      const page = await context.newPage();
+      const faces = new Set<string>();
+      page.on('requestfinished', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/fonts/')) faces.add(path);
+      });
+      await page.goto(env.webUrl);
+      await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.deepEqual(
+        [...faces].sort(),
+        [400, 500, 600, 700].map((weight) => `/fonts/quicksand-${weight}.woff2`),
+      );
+      assert.ok(
+        await page.evaluate(() =>
+          ['400 1em Quicksand_400Regular', '600 1em Quicksand_600SemiBold'].every((font) =>
+            document.fonts.check(font),
+          ),
+        ),
+        'the sign-in form draws before its faces are loaded',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   it('leaves the code the later screens share out of the start, and fetches it with the first of them', async () => {
     const html = readFileSync(join(env.webDir, 'index.html'), 'utf8');
     const shared = /__common-[0-9a-f]+\.js/.exec(html)?.[0];
