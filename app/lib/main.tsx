@@ -25,12 +25,14 @@ export function Main(): ReactElement {
     installStorageNotice();
     // The first frame does not wait for the fonts: texts are redrawn in them once loaded.
     loadAppFonts().catch(() => undefined);
-    // The toolkit's language comes from the device; start-up then applies the stored choice.
+    // The toolkit's language comes from the device; start-up then applies the stored choice and
+    // reads its texts. Nothing shows a text before that, so the device language's own file is
+    // not read: the start downloads one language only.
     const supported = LocalizationService.supportedLocales;
     const first =
       LocalizationService.localeResolutionCallback(deviceLocales(), supported) ??
       LocalizationService.defaultLocale;
-    LocalizationServiceDelegate.load(first).catch(() => undefined);
+    LocalizationServiceDelegate.adopt(first);
   }, []);
 
   return (

@@ -89,7 +89,7 @@ describe('the web release build', () => {
     assert.ok(!start.includes(JSON.stringify(en.welcome)), 'the English texts load at start');
   });
 
-  it('fetches the splash’s face first and the other faces before the sign-in form draws', async () => {
+  it('fetches one language at start, the splash’s face first and the other faces before the sign-in form draws', async () => {
     const html = readFileSync(join(env.webDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
     assert.deepEqual(
@@ -100,9 +100,12 @@ describe('the web release build', () => {
     try {
       const page = await context.newPage();
       const faces = new Set<string>();
+      const languages: string[] = [];
       page.on('requestfinished', (request) => {
         const path = new URL(request.url()).pathname;
         if (path.startsWith('/fonts/')) faces.add(path);
+        const language = /\/(pt|en|es)-[0-9a-f]+\.js$/.exec(path)?.[1];
+        if (language) languages.push(language);
       });
       await page.goto(env.webUrl);
       await page.getByTestId('login.email.input').waitFor({ timeout: SCREEN_TIMEOUT });
@@ -118,6 +121,8 @@ describe('the web release build', () => {
         ),
         'the sign-in form draws before its faces are loaded',
       );
+      // A fresh start is in Portuguese whatever the browser's language (English here).
+      assert.deepEqual(languages, ['pt']);
     } finally {
       await context.close();
     }

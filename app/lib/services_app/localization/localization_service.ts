@@ -191,10 +191,19 @@ export const LocalizationServiceDelegate = {
     return supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
   },
 
-  /** Makes the instance for `locale` (the one in use from now on) and waits for its file. */
-  async load(locale: AppLocale): Promise<LocalizationService> {
+  /**
+   * Makes the instance for `locale` (the one in use from now on) without reading its file: at
+   * start the file read is that of the language start-up applies, which may be another one.
+   */
+  adopt(locale: AppLocale): LocalizationService {
     const service = new LocalizationService(locale);
     install(service);
+    return service;
+  },
+
+  /** Makes the instance for `locale` (the one in use from now on) and waits for its file. */
+  async load(locale: AppLocale): Promise<LocalizationService> {
+    const service = LocalizationServiceDelegate.adopt(locale);
     await service.load();
     return service;
   },
