@@ -153,10 +153,11 @@ export function deferSharedChunk(outDir, html) {
   return html.replace(tag[0], sharedChunkLoader(tag[1], [...users].sort()));
 }
 
-// Chromium compiles a function on the main thread the first time it runs. The start and the
-// screens run nearly all of their code as they load: marked as such, each file is compiled whole
-// while it streams in, away from the main thread. The libraries fetched for one action (the PDF of
-// a card, the picture of a card) keep the lazy default, as most of their code never runs.
+// Chromium compiles a function on the main thread the first time it runs. The start, the screens
+// and the other chunks the app loads run nearly all of their code as they load: marked as such,
+// each file is compiled whole while it streams in, away from the main thread. The libraries
+// fetched for one action (the PDF of a card, the picture of a card) keep the lazy default, as
+// most of their code never runs.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const COMPILED_LAZILY = /^(?:pdf|pdf\.worker|html2canvas)-[0-9a-f]+\.js$/;
 
