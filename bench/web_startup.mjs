@@ -61,13 +61,16 @@ async function start(browser, url, dir, { signInForm }) {
     if (path.endsWith('.js')) files.set(path, 'js');
     else if (/\.(woff2?|ttf|otf)$/.test(path)) files.set(path, 'font');
   });
-  // The first text, seen from inside the page (see watchBoxes for why it is not polled).
+  // The first text put on the page, seen from inside it (see watchBoxes for why it is not
+  // polled). Read as the page's text content: its drawn text (innerText) would lay the page out
+  // anew at each change, and that work would count as the page's own.
   let firstTextAt;
   const firstTextShown = new Promise((resolve) => (firstTextAt = resolve));
   await page.exposeFunction('__benchFirstText', (at) => firstTextAt(at));
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      if (document.body && document.body.innerText.trim().length > 0) {
+      const root = document.getElementById('root');
+      if (root && root.textContent.trim().length > 0) {
         window.__benchFirstText(performance.now());
         observer.disconnect();
       }
