@@ -1,6 +1,7 @@
 // Metro settings: Expo's defaults, plus SVG files imported as react-native-svg components, the
-// browser scanner's decoder (.wasm) shipped as an asset, and two web stand-ins that keep
-// react-native-web code the app never runs out of the web bundle.
+// browser scanner's decoder (.wasm) shipped as an asset, and web stand-ins: two keep
+// react-native-web code the app never runs out of the web bundle, one draws the stack's cards
+// without laying the page out after each screen change.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -32,6 +33,11 @@ const WEB_STAND_INS = [
     /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
     /^\.\/components\/Animated(Flat|Section)List$/,
     'animated_list.js',
+  ],
+  [
+    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/,
+    /^\.\/CardContent(\.js)?$/,
+    'card_content.js',
   ],
 ];
 
