@@ -3,122 +3,115 @@ import { loadIcons } from '../theme/icons_svg';
 import type { ScreenLoaders } from './screen_types';
 
 /**
- * A screen's bundle together with the drawings the start did not need, fetched side by side, so
- * that a screen opens with its icons drawn.
- */
-function withIcons<T>(screen: Promise<T>): Promise<T> {
-  return Promise.all([screen, loadIcons()]).then(([loaded]) => loaded);
-}
-
-/**
  * Web: the first screen and sign-in are part of the start-up bundle; every other screen is a
  * bundle of its own, downloaded the first time it opens (with the later drawings, see withIcons).
  */
-export const screenLoaders: ScreenLoaders = {
+const bundles: ScreenLoaders = {
   addEditAddress: () =>
-    withIcons(import('../pages/add_edit_address/add_edit_address')).then((m) => m.AddEditAddress),
+    import('../pages/add_edit_address/add_edit_address').then((m) => m.AddEditAddress),
   addEditPlixCardContact: () =>
-    withIcons(import('../pages/add_edit_plix_card_contact/add_edit_plix_card_contact')).then(
+    import('../pages/add_edit_plix_card_contact/add_edit_plix_card_contact').then(
       (m) => m.AddEditPlixCardContact,
     ),
   autoCompleteAddress: () =>
-    withIcons(import('../pages/auto_complete_address/auto_complete_address')).then(
+    import('../pages/auto_complete_address/auto_complete_address').then(
       (m) => m.AutoCompleteAddress,
     ),
   betaInformation: () =>
-    withIcons(import('../pages/beta_information/beta_information')).then((m) => m.BetaInformation),
+    import('../pages/beta_information/beta_information').then((m) => m.BetaInformation),
   changePassword: () =>
-    withIcons(import('../pages/change_password/change_password')).then((m) => m.ChangePassword),
+    import('../pages/change_password/change_password').then((m) => m.ChangePassword),
   emailConfirmation: () =>
-    withIcons(import('../pages/email_confirmation/email_confirmation')).then(
-      (m) => m.EmailConfirmation,
-    ),
+    import('../pages/email_confirmation/email_confirmation').then((m) => m.EmailConfirmation),
   emailConfirmationPlixCard: () =>
-    withIcons(import('../pages/email_confirmation_plix_card/email_confirmation_plix_card')).then(
+    import('../pages/email_confirmation_plix_card/email_confirmation_plix_card').then(
       (m) => m.EmailConfirmationPlixCard,
     ),
   emailConfirmationRecoverPassword: () =>
-    withIcons(
-      import('../pages/email_confirmation_recover_password/email_confirmation_recover_password'),
-    ).then((m) => m.EmailConfirmationRecoverPassword),
-  home: () => withIcons(import('../pages/home/home')).then((m) => m.Home),
+    import('../pages/email_confirmation_recover_password/email_confirmation_recover_password').then(
+      (m) => m.EmailConfirmationRecoverPassword,
+    ),
+  home: () => import('../pages/home/home').then((m) => m.Home),
   initialPage: () =>
     (
       require('../pages/initial_page/initial_page') as typeof import('../pages/initial_page/initial_page')
     ).InitialPage,
   login: () => (require('../pages/login/login') as typeof import('../pages/login/login')).Login,
-  myPlixCards: () =>
-    withIcons(import('../pages/my_plix_cards/my_plix_cards')).then((m) => m.MyPlixCards),
-  notifications: () =>
-    withIcons(import('../pages/notifications/notifications')).then((m) => m.Notifications),
+  myPlixCards: () => import('../pages/my_plix_cards/my_plix_cards').then((m) => m.MyPlixCards),
+  notifications: () => import('../pages/notifications/notifications').then((m) => m.Notifications),
   phoneConfirmation: () =>
-    withIcons(import('../pages/phone_confirmation/phone_confirmation')).then(
-      (m) => m.PhoneConfirmation,
-    ),
+    import('../pages/phone_confirmation/phone_confirmation').then((m) => m.PhoneConfirmation),
   phoneConfirmationPlixCard: () =>
-    withIcons(import('../pages/phone_confirmation_plix_card/phone_confirmation_plix_card')).then(
+    import('../pages/phone_confirmation_plix_card/phone_confirmation_plix_card').then(
       (m) => m.PhoneConfirmationPlixCard,
     ),
   phoneConfirmationRecoverPassword: () =>
-    withIcons(
-      import('../pages/phone_confirmation_recover_password/phone_confirmation_recover_password'),
-    ).then((m) => m.PhoneConfirmationRecoverPassword),
-  plixCardQrCode: () =>
-    withIcons(import('../pages/plix_card_qr_code/plix_card_qr_code')).then((m) => m.PlixCardQrCode),
-  plixConfigurations: () =>
-    withIcons(import('../pages/plix_configurations/plix_configurations')).then(
-      (m) => m.PlixConfigurations,
+    import('../pages/phone_confirmation_recover_password/phone_confirmation_recover_password').then(
+      (m) => m.PhoneConfirmationRecoverPassword,
     ),
-  plixNetwork: () =>
-    withIcons(import('../pages/plix_network/plix_network')).then((m) => m.PlixNetwork),
+  plixCardQrCode: () =>
+    import('../pages/plix_card_qr_code/plix_card_qr_code').then((m) => m.PlixCardQrCode),
+  plixConfigurations: () =>
+    import('../pages/plix_configurations/plix_configurations').then((m) => m.PlixConfigurations),
+  plixNetwork: () => import('../pages/plix_network/plix_network').then((m) => m.PlixNetwork),
   plixNetworkContactDetails: () =>
-    withIcons(import('../pages/plix_network_contact_details/plix_network_contact_details')).then(
+    import('../pages/plix_network_contact_details/plix_network_contact_details').then(
       (m) => m.PlixNetworkContactDetails,
     ),
   privacyPolicy: () =>
-    withIcons(import('../pages/privacy_policy/privacy_policy')).then((m) => m.PrivacyPolicy),
-  profile: () => withIcons(import('../pages/profile/profile')).then((m) => m.Profile),
+    import('../pages/privacy_policy/privacy_policy').then((m) => m.PrivacyPolicy),
+  profile: () => import('../pages/profile/profile').then((m) => m.Profile),
   readingTermsUse: () =>
-    withIcons(import('../pages/reading_terms_use/reading_terms_use')).then(
-      (m) => m.ReadingTermsUse,
-    ),
+    import('../pages/reading_terms_use/reading_terms_use').then((m) => m.ReadingTermsUse),
   recoverPasswordEmail: () =>
-    withIcons(import('../pages/recover_password_email/recover_password_email')).then(
+    import('../pages/recover_password_email/recover_password_email').then(
       (m) => m.RecoverPasswordEmail,
     ),
   recoverPasswordPhone: () =>
-    withIcons(import('../pages/recover_password_phone/recover_password_phone')).then(
+    import('../pages/recover_password_phone/recover_password_phone').then(
       (m) => m.RecoverPasswordPhone,
     ),
   recoverPasswordType: () =>
-    withIcons(import('../pages/recover_password_type/recover_password_type')).then(
+    import('../pages/recover_password_type/recover_password_type').then(
       (m) => m.RecoverPasswordType,
     ),
   registerCompleted: () =>
-    withIcons(import('../pages/register_completed/register_completed')).then(
-      (m) => m.RegisterCompleted,
-    ),
+    import('../pages/register_completed/register_completed').then((m) => m.RegisterCompleted),
   registerPlixCard: () =>
-    withIcons(import('../pages/register_plix_card/register_plix_card')).then(
-      (m) => m.RegisterPlixCard,
-    ),
+    import('../pages/register_plix_card/register_plix_card').then((m) => m.RegisterPlixCard),
   registerPlixCardOthers: () =>
-    withIcons(import('../pages/register_plix_card_others/register_plix_card_others')).then(
+    import('../pages/register_plix_card_others/register_plix_card_others').then(
       (m) => m.RegisterPlixCardOthers,
     ),
-  registerUser: () =>
-    withIcons(import('../pages/register_user/register_user')).then((m) => m.RegisterUser),
+  registerUser: () => import('../pages/register_user/register_user').then((m) => m.RegisterUser),
   registerUserPresentation: () =>
-    withIcons(import('../pages/register_user_presentation/register_user_presentation')).then(
+    import('../pages/register_user_presentation/register_user_presentation').then(
       (m) => m.RegisterUserPresentation,
     ),
   resetPassword: () =>
-    withIcons(import('../pages/reset_password/reset_password')).then((m) => m.ResetPassword),
-  updateApp: () => withIcons(import('../pages/update_app/update_app')).then((m) => m.UpdateApp),
+    import('../pages/reset_password/reset_password').then((m) => m.ResetPassword),
+  updateApp: () => import('../pages/update_app/update_app').then((m) => m.UpdateApp),
   userPresentation: () =>
-    withIcons(import('../pages/user_presentation/user_presentation')).then(
-      (m) => m.UserPresentation,
-    ),
+    import('../pages/user_presentation/user_presentation').then((m) => m.UserPresentation),
   qrCodeScanner: () =>
-    withIcons(import('../components/qr_code_scanner/qr_code_scanner')).then((m) => m.QRCodeScanner),
+    import('../components/qr_code_scanner/qr_code_scanner').then((m) => m.QRCodeScanner),
 };
+
+/**
+ * Each downloaded screen's bundle comes with the drawings the start did not need, fetched side by
+ * side, so that a screen opens with its icons drawn. The screens of the start stay synchronous.
+ */
+function withIcons(loaders: ScreenLoaders): ScreenLoaders {
+  const wrapped: Record<string, () => unknown> = {};
+  for (const [name, load] of Object.entries(loaders) as [string, () => unknown][]) {
+    wrapped[name] = () => {
+      const loaded = load();
+      return loaded instanceof Promise
+        ? Promise.all([loaded, loadIcons()]).then(([screen]) => screen)
+        : loaded;
+    };
+  }
+  return wrapped as ScreenLoaders;
+}
+
+export const screenLoaders: ScreenLoaders = withIcons(bundles);
