@@ -16,7 +16,10 @@ describe('screen registry on the web', () => {
         (loaded as Promise<unknown>).catch(() => undefined);
         return;
       }
-      expect(typeof (await loaded)).toBe('function');
+      const screen = await loaded;
+      expect(typeof screen).toBe('function');
+      // Once downloaded, it is at hand: the next open does not wait for another turn.
+      expect(screenLoaders[name]()).toBe(screen);
     },
   );
 });

@@ -4,7 +4,8 @@ import type { ScreenLoaders } from './screen_types';
 
 /**
  * Web: the first screen and sign-in are part of the start-up bundle; every other screen is a
- * bundle of its own, downloaded the first time it opens (with the later drawings, see withIcons).
+ * bundle of its own, downloaded the first time it opens (with the later drawings, see
+ * downloadedOnce).
  */
 const bundles: ScreenLoaders = {
   addEditAddress: () =>
@@ -99,19 +100,24 @@ const bundles: ScreenLoaders = {
 
 /**
  * Each downloaded screen's bundle comes with the drawings the start did not need, fetched side by
- * side, so that a screen opens with its icons drawn. The screens of the start stay synchronous.
+ * side, so that a screen opens with its icons drawn. Once both have arrived the screen is at hand:
+ * later calls return it at once, so that it opens in the same task as the tap or answer that
+ * asked for it. A failed download is not kept: the next call downloads again. The screens of the
+ * start stay synchronous.
  */
-function withIcons(loaders: ScreenLoaders): ScreenLoaders {
+function downloadedOnce(loaders: ScreenLoaders): ScreenLoaders {
   const wrapped: Record<string, () => unknown> = {};
   for (const [name, load] of Object.entries(loaders) as [string, () => unknown][]) {
+    let arrived: unknown;
     wrapped[name] = () => {
+      if (arrived !== undefined) return arrived;
       const loaded = load();
       return loaded instanceof Promise
-        ? Promise.all([loaded, loadIcons()]).then(([screen]) => screen)
+        ? Promise.all([loaded, loadIcons()]).then(([screen]) => (arrived = screen))
         : loaded;
     };
   }
   return wrapped as ScreenLoaders;
 }
 
-export const screenLoaders: ScreenLoaders = withIcons(bundles);
+export const screenLoaders: ScreenLoaders = downloadedOnce(bundles);
