@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults, plus SVG files imported as react-native-svg components, the
+// Metro settings: Expo's defaults, plus SVG files imported as components (svg_components.js), the
 // browser scanner's decoder (.wasm) shipped as an asset, and web stand-ins: two keep
 // react-native-web code the app never runs out of the web bundle, one draws the stack's cards
 // without laying the page out after each screen change.
@@ -10,7 +10,7 @@ const { transformer, resolver } = config;
 
 config.transformer = {
   ...transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./svg_transformer'),
 };
 
 config.resolver = {

@@ -1,5 +1,5 @@
-// `.svg` files are imported as components (react-native-svg-transformer in Metro, a matching
-// transform in Jest). Parts drawn in currentColor take the `color` prop.
+// `.svg` files are imported as components (svg_components.js, for Metro and Jest). Parts drawn in
+// currentColor take the `color` prop.
 declare module '*.svg' {
   import type { FC } from 'react';
   import type { SvgProps } from 'react-native-svg';

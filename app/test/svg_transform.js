@@ -1,41 +1,25 @@
-// Jest transform for `.svg` imports: turns the file into the same react-native-svg component that
-// the bundler's svg transformer produces, so tests render the real drawing (and its colours).
+// Jest transform for `.svg` imports: turns the file into the component the bundler makes for the
+// project's platform (svg_components.js), so tests render the real drawing (and its colours).
 const crypto = require('crypto');
-const { transform } = require('@svgr/core');
 const babelJest = require('babel-jest').default;
 
-// The options react-native-svg-transformer uses, so tests see what the app ships.
-const svgrConfig = {
-  native: true,
-  plugins: ['@svgr/plugin-svgo', '@svgr/plugin-jsx'],
-  svgoConfig: {
-    plugins: [
-      {
-        name: 'preset-default',
-        params: {
-          overrides: {
-            inlineStyles: { onlyMatchedOnce: false },
-            removeViewBox: false,
-            removeUnknownsAndDefaults: false,
-            convertColors: false,
-          },
-        },
-      },
-    ],
-  },
-};
+const { svgComponentSource } = require('../svg_components');
 
 const babelTransformer = babelJest.createTransformer();
 
+/** The platform the project runs as (jest-expo's presets set it). */
+const platformOf = (options) => options.config.haste?.defaultPlatform ?? 'ios';
+
 module.exports = {
   process(src, filename, options) {
-    const code = transform.sync(src, svgrConfig, { filePath: filename });
+    const code = svgComponentSource(src, filename, platformOf(options));
     return babelTransformer.process(code, `${filename}.jsx`, options);
   },
-  getCacheKey(src, filename) {
+  getCacheKey(src, filename, options) {
     return crypto
       .createHash('sha1')
-      .update('svg_transform-1')
+      .update('svg_transform-2')
+      .update(platformOf(options))
       .update(filename)
       .update('\0')
       .update(src)

@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react';
+
+import { markupDrawing } from './markup_drawing';
+
+const Ring = markupDrawing(
+  'ring',
+  { viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: '2' },
+  '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 3"/>',
+);
+
+const drawnParts = (svg: Element | null) =>
+  [...(svg?.children ?? [])].map((part) => part.outerHTML).join('');
+
+describe('a drawing made from an SVG file, in the browser', () => {
+  it('gives each instance its own copy of the drawing, in the SVG namespace', () => {
+    const { container } = render(
+      <>
+        <Ring width={24} height={24} color="#123456" />
+        <Ring width={48} />
+      </>,
+    );
+    const [first, second] = [...container.querySelectorAll('svg')];
+    expect(drawnParts(first)).toBe(
+      '<circle cx="12" cy="12" r="9"></circle><path d="M12 7v5l3 3"></path>',
+    );
+    expect(drawnParts(second)).toBe(drawnParts(first));
+    expect(first.querySelector('circle')).not.toBe(second.querySelector('circle'));
+    expect(first.querySelector('circle')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    // The file's root attributes, then the props.
+    expect(first.getAttribute('stroke-width')).toBe('2');
+    expect(first.getAttribute('color')).toBe('#123456');
+    expect(second.getAttribute('width')).toBe('48');
+  });
+
+  it('keeps one copy when drawn again with new props', () => {
+    const { container, rerender } = render(<Ring color="#111111" />);
+    rerender(<Ring color="#222222" />);
+    const svg = container.querySelector('svg');
+    expect(svg?.getAttribute('color')).toBe('#222222');
+    expect(svg?.querySelectorAll('circle')).toHaveLength(1);
+  });
+});
