@@ -1,7 +1,8 @@
 // Metro settings: Expo's defaults, plus SVG files imported as components (svg_components.js), the
 // browser scanner's decoder (.wasm) shipped as an asset, and web stand-ins: two keep
-// react-native-web code the app never runs out of the web bundle, one draws the stack's cards
-// without laying the page out after each screen change.
+// react-native-web code the app never runs out of the web bundle, one draws lucide's icons as the
+// app's own browser drawings, one draws the stack's cards without laying the page out after each
+// screen change.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,6 +34,11 @@ const WEB_STAND_INS = [
     /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
     /^\.\/components\/Animated(Flat|Section)List$/,
     'animated_list.js',
+  ],
+  [
+    /[\\/]lucide-react-native[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/,
+    /^\.\.\/createLucideIcon\.mjs$/,
+    'lucide_icon.js',
   ],
   [
     /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/,
