@@ -2,8 +2,9 @@
 // svg_components.js).
 const crypto = require('crypto');
 const fs = require('fs');
-const upstream = require('@expo/metro-config/babel-transformer');
+const path = require('path');
 
+const upstream = require('@expo/metro-config/babel-transformer');
 const { svgComponentSource } = require('./svg_components');
 
 module.exports = {
@@ -11,7 +12,12 @@ module.exports = {
     if (!args.filename.endsWith('.svg')) return upstream.transform(args);
     return upstream.transform({
       ...args,
-      src: svgComponentSource(args.src, args.filename, args.options.platform),
+      // Metro names the file from the project's root; the component imports from beside it.
+      src: svgComponentSource(
+        args.src,
+        path.resolve(args.options.projectRoot, args.filename),
+        args.options.platform,
+      ),
     });
   },
   // A change to these files makes Metro transform again rather than reuse its cache.

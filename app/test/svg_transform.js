@@ -1,6 +1,7 @@
 // Jest transform for `.svg` imports: turns the file into the component the bundler makes for the
 // project's platform (svg_components.js), so tests render the real drawing (and its colours).
 const crypto = require('crypto');
+const fs = require('fs');
 const babelJest = require('babel-jest').default;
 
 const { svgComponentSource } = require('../svg_components');
@@ -18,7 +19,7 @@ module.exports = {
   getCacheKey(src, filename, options) {
     return crypto
       .createHash('sha1')
-      .update('svg_transform-2')
+      .update(fs.readFileSync(require.resolve('../svg_components')))
       .update(platformOf(options))
       .update(filename)
       .update('\0')

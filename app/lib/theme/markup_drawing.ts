@@ -17,10 +17,10 @@ export function markupDrawing(name: string, root: DrawingRoot, markup: string): 
     // Called again for the same element (React's strict mode): it is filled already.
     if (svg === null || svg.firstChild !== null) return;
     if (drawing === undefined) {
-      const document = svg.ownerDocument;
-      const parsed = document.createElementNS(svg.namespaceURI, 'svg');
+      const page = svg.ownerDocument;
+      const parsed = page.createElementNS(svg.namespaceURI, 'svg');
       parsed.innerHTML = markup;
-      drawing = document.createDocumentFragment();
+      drawing = page.createDocumentFragment();
       drawing.append(...parsed.childNodes);
     }
     svg.appendChild(drawing.cloneNode(true));

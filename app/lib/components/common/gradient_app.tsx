@@ -1,8 +1,10 @@
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { LinearGradientData } from '../../theme/theme_app';
+import { GradientParts } from './gradient_parts';
+
+const { Svg, Defs, LinearGradient, Rect, Stop } = GradientParts;
 
 /** Paints a linear gradient over the whole of its box (absolutely placed by default). */
 export function GradientApp({
