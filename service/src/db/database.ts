@@ -86,11 +86,29 @@ export function migrate(db: Db): void {
     );
   }
   for (let step = version; step < migrations.length; step += 1) {
-    const sql = migrations[step] ?? '';
-    writeTransaction(db, () => {
-      db.exec(sql);
-      db.pragma(`user_version = ${step + 1}`);
-    });
+    const migration = migrations[step] ?? '';
+    if (typeof migration === 'string') {
+      writeTransaction(db, () => {
+        db.exec(migration);
+        db.pragma(`user_version = ${step + 1}`);
+      });
+      continue;
+    }
+    // Only outside a transaction does this pragma take effect.
+    const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1;
+    db.pragma('foreign_keys = OFF');
+    try {
+      writeTransaction(db, () => {
+        migration.rebuild(db);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`Schema step ${step + 1} broke ${broken.length} foreign keys.`);
+        }
+        db.pragma(`user_version = ${step + 1}`);
+      });
+    } finally {
+      db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+    }
   }
 }
 

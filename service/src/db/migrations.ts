@@ -1,8 +1,61 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * A step that rebuilds tables. It runs with foreign keys off, since dropping a table would
+ * otherwise delete its children's rows through ON DELETE CASCADE; every foreign key is checked
+ * again before it commits.
+ */
+export interface RebuildStep {
+  readonly rebuild: (db: Database.Database) => void;
+}
+
+/**
+ * Gives each of `tables` an `id INTEGER PRIMARY KEY AUTOINCREMENT`, so that the id of a deleted
+ * row is never handed out again. Rows, ids, columns (also those added by later steps' ALTER
+ * TABLE before this one ran), indexes, triggers and views are kept as they are.
+ */
+export function neverReuseIds(db: Database.Database, tables: readonly string[]): void {
+  // Views and triggers name the tables being swapped; they come back unchanged at the end.
+  const dependents = db
+    .prepare(
+      `SELECT type, name, sql FROM sqlite_schema
+       WHERE type IN ('view', 'trigger') AND sql IS NOT NULL ORDER BY type = 'trigger', rowid`,
+    )
+    .all() as { type: 'view' | 'trigger'; name: string; sql: string }[];
+  for (const { type, name } of [...dependents].reverse()) {
+    db.exec(`DROP ${type.toUpperCase()} "${name}"`);
+  }
+  for (const table of tables) {
+    const found = db
+      .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?")
+      .get(table) as { sql: string } | undefined;
+    if (found === undefined) throw new Error(`No table ${table} to rebuild.`);
+    if (/\bAUTOINCREMENT\b/i.test(found.sql)) continue;
+    const key = /(\(\s*"?id"?\s+INTEGER\s+PRIMARY\s+KEY)\b/i;
+    if (!key.test(found.sql)) throw new Error(`${table} has no integer id to rebuild.`);
+    const rebuilt = `${table}_rebuilt`;
+    const definition = found.sql
+      .replace(/^CREATE\s+TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`)
+      .replace(key, '$1 AUTOINCREMENT');
+    const indexes = db
+      .prepare(
+        "SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      )
+      .all(table) as { sql: string }[];
+    db.exec(definition);
+    db.exec(`INSERT INTO "${rebuilt}" SELECT * FROM "${table}"`);
+    db.exec(`DROP TABLE "${table}"`);
+    db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${table}"`);
+    for (const index of indexes) db.exec(index.sql);
+  }
+  for (const { sql } of dependents) db.exec(sql);
+}
+
 /**
  * Schema steps, applied in order at start. Each step runs once; the database's user_version
  * records how many have run. Never edit a step that has shipped: add a new one.
  */
-export const migrations: readonly string[] = [
+export const migrations: readonly (string | RebuildStep)[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -319,4 +372,11 @@ export const migrations: readonly string[] = [
   UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
     WHERE connection_id = connections.id);
   `,
+  {
+    // step: sec-cards
+    // Ids of deleted rows were handed to the next insert, whoever made it: a request still
+    // holding the old id then wrote into someone else's card, contact or address.
+    rebuild: (db) =>
+      neverReuseIds(db, ['users', 'cards', 'contacts', 'addresses', 'connections', 'share_links']),
+  },
 ];

@@ -499,7 +499,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const avatar = text(request.body?.avatar);
       if (avatar === '') throw fieldFailure('avatar', 'required');
       const name = await images.save(avatar, 'avatar');
-      const user = findUser(db, auth.userId) as UserRow;
+      // The account may have been deleted while the picture was processed.
+      const user = findUser(db, auth.userId);
+      if (user === undefined) {
+        images.remove(name);
+        throw new ApiFailure(401, 'unauthenticated');
+      }
       setAvatar(db, user.id, name, now());
       images.remove(user.avatar);
       const updated = findUser(db, user.id) as UserRow;
