@@ -43,6 +43,7 @@ export const en = {
   loggedOut: 'You have signed out.',
   imageNotJpeg: 'The picture must be a JPEG image.',
   imageTooLarge: 'The picture must be at most {max} MB.',
+  imageTooManyPixels: 'The picture must be at most {max} megapixels.',
   invalidCardType: 'Choose a personal or professional card.',
   levelNotFound: 'Choose a job level from the list.',
   departmentNotFound: 'Choose a department from the list.',

@@ -46,6 +46,7 @@ export const es: Record<MessageKey, string> = {
   loggedOut: 'Has cerrado la sesión.',
   imageNotJpeg: 'La imagen debe ser un JPEG.',
   imageTooLarge: 'La imagen debe tener como máximo {max} MB.',
+  imageTooManyPixels: 'La imagen debe tener como máximo {max} megapíxeles.',
   invalidCardType: 'Elige una tarjeta personal o profesional.',
   levelNotFound: 'Elige un nivel de la lista.',
   departmentNotFound: 'Elige un departamento de la lista.',

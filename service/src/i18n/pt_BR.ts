@@ -45,6 +45,7 @@ export const ptBR: Record<MessageKey, string> = {
   loggedOut: 'Você saiu da sua conta.',
   imageNotJpeg: 'A imagem deve ser um JPEG.',
   imageTooLarge: 'A imagem deve ter no máximo {max} MB.',
+  imageTooManyPixels: 'A imagem deve ter no máximo {max} megapixels.',
   invalidCardType: 'Escolha um cartão pessoal ou profissional.',
   levelNotFound: 'Escolha um nível da lista.',
   departmentNotFound: 'Escolha um departamento da lista.',
