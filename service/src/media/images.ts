@@ -140,6 +140,13 @@ export class ImageStore {
     });
   }
 
+  /** Removes every stored picture whose name is not in `named`. */
+  removeAllBut(named: ReadonlySet<string>): void {
+    for (const name of fs.readdirSync(this.dir)) {
+      if (isImageName(name) && !named.has(name)) this.remove(name);
+    }
+  }
+
   remove(name: string | null): void {
     if (name === null || !isImageName(name)) return;
     fs.rmSync(path.join(this.dir, name), { force: true });

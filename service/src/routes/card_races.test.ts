@@ -60,11 +60,13 @@ function holdPictures(test: TestServer) {
   };
 }
 
-async function contactIds(user: SignedUp): Promise<number[]> {
-  const contacts = json(await call(server.app, { url: '/user/contacts', token: user.token }))
+async function contactIdsOn(test: TestServer, user: SignedUp): Promise<number[]> {
+  const contacts = json(await call(test.app, { url: '/user/contacts', token: user.token }))
     .data as JsonObject[];
   return contacts.map((contact) => Number(contact.id));
 }
+
+const contactIds = (user: SignedUp): Promise<number[]> => contactIdsOn(server, user);
 
 function cardBody(contacts: number[], change: Record<string, unknown> = {}) {
   return {
@@ -300,6 +302,40 @@ describe('a save racing other changes while its picture is processed', () => {
       assert.equal(response.statusCode, 200, response.body);
     }
     assert.deepEqual(strayPictures(server), []);
+  });
+});
+
+describe('the picture folder at start', () => {
+  it('loses the pictures no row names, keeping avatars and logos', async () => {
+    const first = await startTestServer();
+    const ana = await signUp(first);
+    const avatar = await call(first.app, {
+      method: 'PUT',
+      url: '/user/avatar/update',
+      token: ana.token,
+      body: { avatar: JPEG_DATA_URI },
+    });
+    assert.equal(avatar.statusCode, 200, avatar.body);
+    const logo = await call(first.app, {
+      method: 'PUT',
+      url: `/cards/${ana.cardId}`,
+      token: ana.token,
+      body: cardBody(await contactIdsOn(first, ana)),
+    });
+    assert.equal(logo.statusCode, 200, logo.body);
+    const kept = fs.readdirSync(path.join(first.dataDir, 'media')).sort();
+    assert.equal(kept.length, 2);
+    await first.app.close();
+    // Left behind by a crash between a picture's file and its row.
+    const stray = path.join(first.dataDir, 'media', 'SSSSSSSSSSSSSSSSSSSSSS.jpg');
+    fs.writeFileSync(stray, 'x');
+    const again = await startTestServer({ dataDir: first.dataDir });
+    try {
+      assert.deepEqual(fs.readdirSync(path.join(first.dataDir, 'media')).sort(), kept);
+    } finally {
+      await again.close();
+      fs.rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });
 

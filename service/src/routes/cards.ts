@@ -234,6 +234,15 @@ function readCard(
 
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { db, images, now } = app.svc;
+  // At start, before any save can be writing one: pictures that no row names (a crash between
+  // a picture's file and its row, or parallel saves of earlier versions) are still served
+  // under /media and nothing would ever remove them.
+  const named = sql(
+    db,
+    `SELECT company_logo AS name FROM cards WHERE company_logo IS NOT NULL
+     UNION SELECT avatar FROM users WHERE avatar IS NOT NULL`,
+  ).all() as { name: string }[];
+  images.removeAllBut(new Set(named.map((row) => row.name)));
 
   /**
    * Processes the picture, then writes the card. Processing takes long enough for the card, its
