@@ -283,25 +283,26 @@ describe('a save racing other changes while its picture is processed', () => {
     assert.deepEqual(strayPictures(server), []);
   });
 
-  it('leaves one logo file after ten logos sent at once for one card', async () => {
+  it('leaves one file after ten logos, or ten avatars, sent at once', async () => {
     const ana = await signUp(server);
     const card = await newCard(ana);
     const contacts = await contactIds(ana);
-    const hold = holdPictures(server);
-    const saves = Array.from({ length: 10 }, () =>
-      send(server.app, {
-        method: 'PUT',
-        url: `/cards/${String(card.id)}`,
-        token: ana.token,
-        body: cardBody(contacts),
-      }),
-    );
-    await hold.held(10);
-    hold.release();
-    for (const response of await Promise.all(saves)) {
-      assert.equal(response.statusCode, 200, response.body);
+    const uploads = [
+      { url: `/cards/${String(card.id)}`, body: cardBody(contacts) },
+      { url: '/user/avatar/update', body: { avatar: JPEG_DATA_URI } },
+    ];
+    for (const { url, body } of uploads) {
+      const hold = holdPictures(server);
+      const saves = Array.from({ length: 10 }, () =>
+        send(server.app, { method: 'PUT', url, token: ana.token, body }),
+      );
+      await hold.held(10);
+      hold.release();
+      for (const response of await Promise.all(saves)) {
+        assert.equal(response.statusCode, 200, response.body);
+      }
+      assert.deepEqual(strayPictures(server), [], url);
     }
-    assert.deepEqual(strayPictures(server), []);
   });
 });
 
