@@ -379,4 +379,35 @@ export const migrations: readonly (string | RebuildStep)[] = [
     rebuild: (db) =>
       neverReuseIds(db, ['users', 'cards', 'contacts', 'addresses', 'connections', 'share_links']),
   },
+  `
+  -- step: sec-auth
+  -- Wrong passwords per typed e-mail address and client (an IPv4 address or an IPv6 /64), so
+  -- that a stranger's guesses lock only the stranger's own tries; sign_in_attempts becomes the
+  -- slower count over all clients. A client that signed in or reset the password is trusted
+  -- until trusted_until and spared that address-wide lock. The locks counted the old way end.
+  CREATE TABLE sign_in_pairs (
+    email TEXT NOT NULL COLLATE NOCASE,
+    client TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    trusted_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (email, client)
+  ) WITHOUT ROWID;
+  DELETE FROM sign_in_attempts;
+
+  -- Events counted in sliding windows under named buckets (wrong passwords and sign-ups per
+  -- client, wrong codes per person). Ids are never reused: a success takes its own event back.
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    bucket TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_bucket ON limit_events(bucket, created_at);
+  CREATE INDEX limit_events_created ON limit_events(created_at);
+
+  -- Codes are now kept as an HMAC under a key held outside the database. Those stored as a bare
+  -- salted hash cannot be checked that way; they last minutes anyway, so they end now.
+  UPDATE codes SET expires_at = 0 WHERE used_at IS NULL AND expires_at > 0;
+  `,
 ];
