@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import type { DeliveryQueue } from '../delivery/queue.ts';
 import { ApiFailure, fieldFailure, tooMany } from '../http/errors.ts';
 import type { Locale } from '../i18n/messages.ts';
-import { newCode, sameHash, sha256 } from './secrets.ts';
+import { newCode, sameHash } from './secrets.ts';
 
 export interface CodeLimits {
   /** How long a code stays valid, in milliseconds. */
@@ -41,12 +41,23 @@ interface CodeRow {
   expires_at: number;
 }
 
-function hashCode(code: string, salt: Buffer = randomBytes(16)): Buffer {
-  return Buffer.concat([salt, sha256(`${salt.toString('hex')}:${code}`)]);
+/** The first byte of a stored code: an HMAC-SHA-256 under the codes' key, after a 16-byte salt. */
+const KEYED = 1;
+const SALT_BYTES = 16;
+
+/**
+ * Six digits are a million candidates: a hash alone is undone in seconds from a copy of the
+ * database, so codes are keyed with a secret that is not in it.
+ */
+function hashCode(key: Buffer, code: string, salt: Buffer = randomBytes(SALT_BYTES)): Buffer {
+  const mac = createHmac('sha256', key).update(salt).update(code, 'utf8').digest();
+  return Buffer.concat([Buffer.of(KEYED), salt, mac]);
 }
 
-function codeMatches(stored: Buffer, code: string): boolean {
-  return sameHash(stored, hashCode(code, stored.subarray(0, 16)));
+/** Rows of the earlier, unkeyed form never match (their codes have expired since). */
+function codeMatches(key: Buffer, stored: Buffer, code: string): boolean {
+  if (stored[0] !== KEYED || stored.length !== 1 + SALT_BYTES + 32) return false;
+  return sameHash(stored, hashCode(key, code, stored.subarray(1, 1 + SALT_BYTES)));
 }
 
 /** Who asks for a code: its signed-in owner, or anyone (a recovery) from a client address. */
@@ -73,13 +84,15 @@ interface Bucket {
   windowMs: number;
 }
 
-/** Six-digit security codes: hashed at rest, single use, short-lived, with limited tries. */
+/** Six-digit security codes: keyed hashes at rest, single use, short-lived, with limited tries. */
 export class Codes {
   constructor(
     private readonly db: Db,
     private readonly queue: DeliveryQueue,
     private readonly now: () => number,
     private readonly limits: CodeLimits,
+    /** The HMAC key of stored codes; kept outside the database. */
+    private readonly key: Buffer,
   ) {}
 
   /**
@@ -153,7 +166,7 @@ export class Codes {
         request.recipient,
         request.userId,
         request.lookup ?? null,
-        hashCode(request.deliver ? code : newCode() + newCode()),
+        hashCode(this.key, request.deliver ? code : newCode() + newCode()),
         now,
         expiresAt,
       );
@@ -210,7 +223,7 @@ export class Codes {
         if (live.length === 0) return { ok: false, status: 422 };
         const open = live.filter((row) => row.attempts < this.limits.maxAttempts);
         if (open.length === 0) return { ok: false, status: 429 };
-        const hit = open.find((row) => codeMatches(row.code_hash, code));
+        const hit = open.find((row) => codeMatches(this.key, row.code_hash, code));
         if (hit !== undefined) {
           this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, hit.id);
           return { ok: true, userId: hit.user_id, recipient: hit.recipient };
