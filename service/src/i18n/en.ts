@@ -28,6 +28,8 @@ export const en = {
   codeTooManyAttempts: 'Too many wrong attempts. Request a new code.',
   sendLimit: 'Too many codes were requested. Please try again in {minutes} min.',
   signInLocked: 'Too many sign-in attempts. Please try again in {minutes} min.',
+  codeGuessLimit: 'Too many wrong codes were tried. Please try again in {minutes} min.',
+  signUpLimit: 'Too many sign-ups from this network. Please try again in {minutes} min.',
   emailConfirmed: 'E-mail address confirmed.',
   phoneConfirmed: 'Phone number confirmed.',
   notAccountEmail: 'This is not the e-mail address of your account.',

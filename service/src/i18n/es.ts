@@ -31,6 +31,9 @@ export const es: Record<MessageKey, string> = {
   sendLimit: 'Se solicitaron demasiados códigos. Inténtalo de nuevo dentro de {minutes} min.',
   signInLocked:
     'Demasiados intentos de inicio de sesión. Inténtalo de nuevo dentro de {minutes} min.',
+  codeGuessLimit:
+    'Se probaron demasiados códigos incorrectos. Inténtalo de nuevo dentro de {minutes} min.',
+  signUpLimit: 'Demasiados registros desde esta red. Inténtalo de nuevo dentro de {minutes} min.',
   emailConfirmed: 'Correo electrónico confirmado.',
   phoneConfirmed: 'Teléfono confirmado.',
   notAccountEmail: 'Este no es el correo electrónico de tu cuenta.',

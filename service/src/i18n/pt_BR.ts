@@ -30,6 +30,8 @@ export const ptBR: Record<MessageKey, string> = {
   codeTooManyAttempts: 'Muitas tentativas erradas. Solicite um novo código.',
   sendLimit: 'Muitos códigos foram solicitados. Tente novamente em {minutes} min.',
   signInLocked: 'Muitas tentativas de entrar. Tente novamente em {minutes} min.',
+  codeGuessLimit: 'Muitos códigos errados foram tentados. Tente novamente em {minutes} min.',
+  signUpLimit: 'Muitos cadastros a partir desta rede. Tente novamente em {minutes} min.',
   emailConfirmed: 'E-mail confirmado.',
   phoneConfirmed: 'Telefone confirmado.',
   notAccountEmail: 'Este não é o e-mail da sua conta.',

@@ -340,6 +340,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         const errors = new FieldErrors();
         const recipient = confirmation.read(errors, request.body?.[field], true);
         errors.check();
+        const user = findUser(db, auth.userId) as UserRow;
         codes.issue({
           purpose: confirmation.purpose,
           channel: confirmation.channel,
@@ -348,6 +349,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           locale: request.locale,
           deliver: true,
           sender: { userId: auth.userId, address: clientKey(request.ip) },
+          ownAddress: confirmation.ownAddress(user) === recipient,
         });
         return { data: null, message: t(request.locale, confirmation.sent) };
       },

@@ -507,6 +507,93 @@ describe('code sends', () => {
   });
 });
 
+describe('codes for one person from many addresses', () => {
+  const { maxSendsPerRecipient, maxWrongPerPerson, maxAttempts, recipientWindowMs } =
+    defaultCodeLimits;
+
+  function confirmCode(own: TestServer, email: string, code: string, address: string) {
+    return call(own.app, {
+      method: 'POST',
+      url: '/forgot-password/confirm-verification-code',
+      body: { contact_type: 'email', contact: email, verification_code: code },
+      address,
+    });
+  }
+
+  it('sends one person at most the ceiling of codes, however many addresses ask', async () => {
+    const own = await startTestServer();
+    try {
+      const user = await signUp(own);
+      const statuses: number[] = [];
+      let refused = null;
+      for (let host = 1; host <= 20; host += 1) {
+        for (let i = 0; i < 6; i += 1) {
+          const answer = await forgot(own, user.email, `192.0.2.${host}`);
+          statuses.push(answer.statusCode);
+          if (answer.statusCode === 429) refused = answer;
+        }
+      }
+      assert.equal(statuses.filter((status) => status === 200).length, maxSendsPerRecipient);
+      assert.equal(
+        own.delivery.messages.filter((message) => message.to === user.email).length,
+        maxSendsPerRecipient,
+      );
+      assert.ok(refused !== null);
+      assert.match(String(json(refused).message), /^Too many codes were requested\./);
+      const wait = Number(refused.headers['retry-after']);
+      assert.ok(wait > 0 && wait <= recipientWindowMs / 1000, `Retry-After ${wait}`);
+      // The owner confirming their own address is not held back by the strangers' requests.
+      const ownConfirmation = await call(own.app, {
+        method: 'POST',
+        url: '/send-email-token',
+        token: user.token,
+        body: { email: user.email },
+      });
+      assert.equal(ownConfirmation.statusCode, 200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('counts wrong codes per person over all their codes, known or not, alike', async () => {
+    const own = await startTestServer();
+    try {
+      const user = await signUp(own);
+      const answers: string[] = [];
+      for (const email of [user.email, `nobody-${user.id}@example.com`]) {
+        const statuses: number[] = [];
+        let last = '';
+        for (let round = 0; round * maxAttempts <= maxWrongPerPerson; round += 1) {
+          const address = `198.51.100.${round + 1}`;
+          assert.equal((await forgot(own, email, address)).statusCode, 200);
+          const sent = own.delivery.messages.at(-1);
+          const code = sent?.to === email ? sent.code : '';
+          const wrong = code === '000000' ? '111111' : '000000';
+          for (let i = 0; i < maxAttempts; i += 1) {
+            const answer = await confirmCode(own, email, wrong, address);
+            statuses.push(answer.statusCode);
+            last = `${answer.statusCode} ${answer.body}`;
+          }
+          if (email === user.email && code !== '') {
+            const right = await confirmCode(own, email, code, address);
+            if (statuses.length >= maxWrongPerPerson) {
+              assert.equal(right.statusCode, 429);
+              assert.match(String(json(right).message), /^Too many wrong codes were tried\./);
+              const wait = Number(right.headers['retry-after']);
+              assert.ok(wait > 0 && wait <= 3600, `Retry-After ${wait}`);
+            }
+          }
+        }
+        assert.equal(statuses.length > maxWrongPerPerson, true);
+        answers.push(`${statuses.join(',')} | ${last}`);
+      }
+      assert.equal(answers[0], answers[1]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('token lifetime', () => {
   it('keeps a token used within 90 days and ends one left unused for 90 days', async () => {
     const user = await signUp(server);
