@@ -241,6 +241,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       );
       if (body.accept_policy !== true) errors.add('accept_policy', 'acceptPolicyRequired');
       if (!errors.has('email') || !errors.has('phone')) {
+        // Every answer from here on tells whether an address or number is taken.
+        signIns.beginSignUp(clientKey(request.ip));
         const taken = takenBy(db, email, `${dialCode}${phone}`, null);
         if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
         if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))

@@ -507,6 +507,50 @@ describe('code sends', () => {
   });
 });
 
+describe('sign-ups per client address', () => {
+  const { maxSignUpsPerAddress, signUpWindowMs } = defaultSignInLimits;
+
+  it('stops telling one client which addresses are taken, with the wait', async () => {
+    const own = await startTestServer({ signInLimits: { maxSignUpsPerAddress } });
+    try {
+      const user = await signUp(own);
+      const attempt = (address: string, i: number) =>
+        call(own.app, {
+          method: 'POST',
+          url: '/sign-up',
+          body: {
+            first_name: 'Probe',
+            last_name: 'Probe',
+            email: user.email,
+            dial_code: '+55',
+            phone: `2199${String(i).padStart(7, '0')}`,
+            password: 'probing along',
+            passwordConfirmation: 'probing along',
+            accept_policy: true,
+          },
+          address,
+        });
+      // Addresses of one IPv6 /64 are one client.
+      for (let i = 0; i < maxSignUpsPerAddress; i += 1) {
+        const answer = await attempt(`2001:db8:7:7::${i + 1}`, i);
+        assert.equal(answer.statusCode, 422);
+        assert.match(String(json(answer).message), /already/i);
+      }
+      const refused = await attempt('2001:db8:7:7:abcd::1', 99);
+      assert.equal(refused.statusCode, 429);
+      assert.match(
+        String(json(refused).message),
+        /^Too many sign-ups from this network\. .* 10 min\.$/,
+      );
+      const wait = Number(refused.headers['retry-after']);
+      assert.ok(wait >= signUpWindowMs / 1000 - 2 && wait <= signUpWindowMs / 1000, `${wait}`);
+      assert.equal((await attempt('2001:db8:7:8::1', 100)).statusCode, 422);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('codes for one person from many addresses', () => {
   const { maxSendsPerRecipient, maxWrongPerPerson, maxAttempts, recipientWindowMs } =
     defaultCodeLimits;

@@ -18,6 +18,9 @@ export interface SignInLimits {
   /** Wrong passwords from one client (any e-mail addresses) per addressWindowMs. */
   maxPerAddress: number;
   addressWindowMs: number;
+  /** Sign-up requests from one client per signUpWindowMs: each tells whether an address is taken. */
+  maxSignUpsPerAddress: number;
+  signUpWindowMs: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
@@ -30,6 +33,8 @@ export const defaultSignInLimits: SignInLimits = {
   trustMs: 30 * 24 * 60 * 60 * 1000,
   maxPerAddress: 30,
   addressWindowMs: 60 * 1000,
+  maxSignUpsPerAddress: 20,
+  signUpWindowMs: 10 * 60 * 1000,
 };
 
 /** Sign-in requests of any outcome one client may make, as a multiple of its allowed failures. */
@@ -182,6 +187,21 @@ export class SignInLimit {
       sql(this.db, 'DELETE FROM sign_in_attempts WHERE email = ?').run(email);
       this.trust(email, client, now);
     });
+  }
+
+  /** Counts a sign-up request from `client`, or refuses with 429 and the wait. */
+  beginSignUp(client: string): void {
+    const window = {
+      bucket: `sign-up:${client}`,
+      max: this.limits.maxSignUpsPerAddress,
+      windowMs: this.limits.signUpWindowMs,
+    };
+    const waitMs = writeTransaction(this.db, () => {
+      const wait = this.counts.waitFor(window);
+      if (wait === 0) this.counts.add(window.bucket);
+      return wait;
+    });
+    if (waitMs > 0) throw tooMany('signUpLimit', waitMs);
   }
 
   private trust(email: string, client: string, now: number): void {
