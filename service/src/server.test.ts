@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
 import {
   call,
   dataOf,
@@ -181,6 +182,27 @@ describe('the HTTP frame', () => {
   });
 });
 
+/** Listens on a loopback port, as `npm start` does; answers the Host header that names it. */
+async function listenOnLoopback(dev: TestServer): Promise<string> {
+  await dev.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = dev.app.server.address();
+  assert.ok(address !== null && typeof address === 'object');
+  return `127.0.0.1:${address.port}`;
+}
+
+function readOutbox(
+  dev: TestServer,
+  headers: Record<string, string>,
+  query = '',
+  remoteAddress?: string,
+): Promise<LightMyRequestResponse> {
+  return dev.app.inject({
+    url: `/api/v1/dev/outbox${query}`,
+    headers: { 'accept-language': 'en', ...headers },
+    remoteAddress,
+  });
+}
+
 describe('the development outbox', () => {
   it('does not exist without DEV_OUTBOX', async () => {
     const response = await call(server.app, { url: '/dev/outbox?to=a@b.c' });
@@ -195,6 +217,7 @@ describe('the development outbox', () => {
       print: (line) => lines.push(line),
     });
     try {
+      const host = await listenOnLoopback(dev);
       const signUpBody = {
         first_name: 'Dev',
         last_name: 'User',
@@ -217,7 +240,7 @@ describe('the development outbox', () => {
           body: { phone: '+5511912345678' },
         });
       }
-      const outbox = json(await call(dev.app, { url: '/dev/outbox?to=+5511912345678' }));
+      const outbox = json(await readOutbox(dev, { host }, '?to=+5511912345678'));
       const entries = outbox.data as Record<string, unknown>[];
       assert.equal(entries.length, 2);
       assert.deepEqual(Object.keys(entries[0] ?? {}), [
@@ -233,11 +256,63 @@ describe('the development outbox', () => {
         lines.some((line) => line === `[sms to +5511912345678] code ${String(entries[1]?.code)}`),
       );
       // Listening on the local network for a phone must not hand the codes to a neighbour.
-      const fromLan = await call(dev.app, {
-        url: '/dev/outbox?to=+5511912345678',
-        address: '192.168.1.30',
-      });
+      const fromLan = await readOutbox(dev, { host }, '?to=+5511912345678', '192.168.1.30');
       assert.equal(fromLan.statusCode, 404);
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('answers only requests that name this machine’s loopback and port (no DNS rebinding)', async () => {
+    const dev = await startTestServer({ devOutbox: true });
+    try {
+      const host = await listenOnLoopback(dev);
+      const port = Number(host.split(':')[1]);
+      const hosts: [string, number][] = [
+        [`127.0.0.1:${port}`, 200],
+        [`localhost:${port}`, 200],
+        [`LocalHost:${port}`, 200],
+        [`[::1]:${port}`, 200],
+        [`127.0.0.2:${port}`, 200],
+        [`evil.example:${port}`, 404],
+        [`localhost.evil.example:${port}`, 404],
+        [`127.0.0.1.nip.io:${port}`, 404],
+        [`127.0.0.1:${port + 1}`, 404],
+        ['127.0.0.1', 404],
+        ['localhost:', 404],
+        [`[::2]:${port}`, 404],
+        ['', 404],
+      ];
+      for (const [name, status] of hosts) {
+        const response = await readOutbox(dev, { host: name });
+        assert.equal(response.statusCode, status, name);
+        assert.match(String(response.headers['content-type']), /application\/json/, name);
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+
+  it('gives no other origin the right to read it, however its path is written', async () => {
+    const dev = await startTestServer({ devOutbox: true });
+    try {
+      const host = await listenOnLoopback(dev);
+      const origin = 'http://evil.example';
+      for (const url of ['/api/v1/dev/outbox', '/api/v1/%64ev/outbox', '/api/v1/dev/outbox?to=a']) {
+        const read = await dev.app.inject({ url, headers: { host, origin } });
+        assert.equal(read.statusCode, 200, url);
+        assert.equal(read.headers['access-control-allow-origin'], undefined, url);
+        const preflight = await dev.app.inject({
+          method: 'OPTIONS',
+          url,
+          headers: { host, origin, 'access-control-request-method': 'GET' },
+        });
+        assert.equal(preflight.headers['access-control-allow-origin'], undefined, url);
+        assert.equal(preflight.headers['access-control-allow-methods'], undefined, url);
+      }
+      // The rest of the API still answers any origin.
+      const health = await dev.app.inject({ url: '/api/v1/health', headers: { host, origin } });
+      assert.equal(health.headers['access-control-allow-origin'], '*');
     } finally {
       await dev.close();
     }

@@ -16,7 +16,7 @@ import { addressRoutes } from './routes/addresses.ts';
 import { cardRoutes } from './routes/cards.ts';
 import { connectionRoutes } from './routes/connections.ts';
 import { contactRoutes } from './routes/contacts.ts';
-import { devRoutes } from './routes/dev.ts';
+import { devRoutes, isDevPath } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { referenceRoutes } from './routes/reference.ts';
 import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
@@ -178,12 +178,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   void app.register(helmet, securityHeaders);
 
-  // No cookies are used: the app sends a bearer token, so any origin may call by default.
+  // No cookies are used: the app sends a bearer token, so any origin may call by default. The
+  // dev outbox is the exception: it holds codes that sign people in.
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());
-  void app.register(cors, {
+  const corsOptions = {
     origin: origins.includes('*') ? '*' : origins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+  };
+  void app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isDevPath(request.url) ? { origin: false } : corsOptions),
   });
 
   // JSON only. An empty body (a POST without payload) reads as no body rather than an error.
