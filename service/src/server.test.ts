@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
+import { t, type MessageKey } from './i18n/messages.ts';
+import { escapeHtml } from './share/page.ts';
 import {
   call,
   dataOf,
@@ -316,5 +319,136 @@ describe('the development outbox', () => {
     } finally {
       await dev.close();
     }
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Bytes sent as they are (Node's client refuses to send some of them), and the answer read. */
+function rawExchange(port: number, request: Buffer): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: text.slice(split + 4) });
+    });
+    // One request, then the end of ours: the answer arrives and the connection closes.
+    socket.end(request);
+  });
+}
+
+function requestBytes(path: Buffer | string, extraHeaders = ''): Buffer {
+  return Buffer.concat([
+    Buffer.from('GET '),
+    Buffer.isBuffer(path) ? path : Buffer.from(path),
+    Buffer.from(` HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Language: es\r\n${extraHeaders}`),
+    Buffer.from('Connection: close\r\n\r\n'),
+  ]);
+}
+
+describe('refusals made before a route runs', () => {
+  let port = 0;
+  before(async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    port = address !== null && typeof address === 'object' ? address.port : 0;
+  });
+
+  const marker = 'zzmarker';
+  const raw = (text: string) => Buffer.from(text, 'utf8');
+  const big = `X-Big: ${'a'.repeat(20_000)}\r\n`;
+  const cases: [string, Buffer | string, string, number, MessageKey, 'json' | 'page'][] = [
+    ['bad URL encoding', `/api/v1/cards/${marker}%E0%A4%A`, '', 400, 'badRequest', 'json'],
+    ['an over-long id', `/api/v1/cards/${marker}${'a'.repeat(120)}`, '', 404, 'notFound', 'json'],
+    ['raw non-ASCII in the path', raw(`/api/v1/cards/${marker}é`), '', 400, 'badRequest', 'json'],
+    ['headers too large', `/api/v1/health?${marker}`, big, 431, 'headersTooLarge', 'json'],
+    [
+      'a share token with bad encoding',
+      `/s/${marker}%E0%A4%A`,
+      '',
+      404,
+      'shareLinkNotFound',
+      'page',
+    ],
+    [
+      'an over-long share token',
+      `/s/${marker}${'a'.repeat(120)}`,
+      '',
+      404,
+      'shareLinkNotFound',
+      'page',
+    ],
+    [
+      'an over-long vCard token',
+      `/s/${marker}${'a'.repeat(120)}/vcard`,
+      '',
+      404,
+      'shareLinkNotFound',
+      'page',
+    ],
+    ['raw non-ASCII in a share token', raw(`/s/${marker}é`), '', 404, 'shareLinkNotFound', 'page'],
+    ['a share page with headers too large', `/s/${marker}`, big, 431, 'headersTooLarge', 'page'],
+    ['a share path without a token', `/s/${marker}/a/b`, '', 404, 'shareLinkNotFound', 'page'],
+  ];
+  for (const [name, path, headers, status, key, kind] of cases) {
+    it(`answers ${name} with ${status} in the service's own shape, language and headers`, async () => {
+      const answer = await rawExchange(port, requestBytes(path, headers));
+      assert.equal(answer.status, status, answer.body);
+      if (kind === 'json') {
+        assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+        assert.deepEqual(JSON.parse(answer.body), { message: t('es', key) });
+      } else {
+        assert.equal(answer.headers['content-type'], 'text/html; charset=utf-8');
+        assert.ok(answer.body.startsWith('<!doctype html><html lang="es">'), answer.body);
+        assert.ok(answer.body.includes(`<p>${escapeHtml(t('es', key))}</p>`), answer.body);
+        assert.equal(answer.headers['cache-control'], 'no-store');
+      }
+      assert.ok(!answer.body.includes(marker) && !answer.body.includes('FST_'), answer.body);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+      assert.equal(answer.headers['referrer-policy'], 'no-referrer');
+      const policy = answer.headers['content-security-policy'] ?? '';
+      assert.match(policy, /default-src 'none'/);
+      assert.match(policy, /frame-ancestors 'none'/);
+    });
+  }
+
+  it('answers a 65-character share token exactly as an unknown 64-character one', async () => {
+    const reader = await signUp(server);
+    for (const suffix of ['', '/vcard']) {
+      const [known, longer] = await Promise.all(
+        [64, 65].map((length) =>
+          server.app.inject({
+            url: `/s/${'a'.repeat(length)}${suffix}`,
+            headers: { 'accept-language': 'es' },
+          }),
+        ),
+      );
+      assert.equal(known?.statusCode, 404);
+      assert.equal(longer?.statusCode, 404);
+      assert.equal(longer?.body, known?.body);
+      assert.equal(longer?.headers['content-type'], 'text/html; charset=utf-8');
+    }
+    const [known, longer] = await Promise.all(
+      [64, 65].map((length) =>
+        call(server.app, { url: `/shared-urls/${'a'.repeat(length)}`, token: reader.token }),
+      ),
+    );
+    assert.equal(known?.statusCode, 404);
+    assert.equal(longer?.statusCode, 404);
+    assert.equal(longer?.body, known?.body);
   });
 });

@@ -8,6 +8,7 @@ import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts'
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { refusals } from './http/refusals.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
 import { flagsDir } from './reference/countries.ts';
@@ -19,7 +20,12 @@ import { contactRoutes } from './routes/contacts.ts';
 import { devRoutes, isDevPath } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { referenceRoutes } from './routes/reference.ts';
-import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
+import {
+  isSharePagePath,
+  sharePageHeaders,
+  sharePageRoutes,
+  shareRoutes,
+} from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
@@ -109,8 +115,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       print,
     });
 
+  const refused = refusals({
+    sharePageHeaders: () => sharePageHeaders(publicUrl()),
+    isSharePagePath,
+    corsHeaders: (url, origin) => corsHeadersFor(url, origin),
+  });
   const app = Fastify({
     logger: false,
+    frameworkErrors: refused.frameworkErrors,
+    clientErrorHandler: refused.clientErrorHandler,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     ajv: {
@@ -190,6 +203,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     delegator: (request, callback) =>
       callback(null, isDevPath(request.url) ? { origin: false } : corsOptions),
   });
+  // The same policy, for the refusals answered before @fastify/cors runs.
+  function corsHeadersFor(url: string, origin: string | undefined): Record<string, string> {
+    if (isDevPath(url)) return {};
+    if (corsOptions.origin === '*') return { 'access-control-allow-origin': '*' };
+    if (origin !== undefined && origins.includes(origin)) {
+      return { 'access-control-allow-origin': origin, vary: 'Origin' };
+    }
+    return { vary: 'Origin' };
+  }
 
   // JSON only. An empty body (a POST without payload) reads as no body rather than an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -223,6 +245,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       );
       failure = new ApiFailure(500, 'internalError');
     }
+    if (isSharePagePath(request.url)) {
+      const page = refused.sharePageFailure(request, failure.status, failure.key);
+      return reply.status(page.status).headers(page.headers).send(page.body);
+    }
     const body: { message: string; errors?: Record<string, string[]> } = {
       message: t(request.locale, failure.key, failure.params),
     };
@@ -231,9 +257,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.status(failure.status).type('application/json; charset=utf-8').send(body);
   });
 
-  app.setNotFoundHandler(async (request, reply) =>
-    reply.status(404).send({ message: t(request.locale, 'notFound') }),
-  );
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isSharePagePath(request.url)) {
+      const page = refused.sharePageFailure(request, 404, 'notFound');
+      return reply.status(404).headers(page.headers).send(page.body);
+    }
+    return reply.status(404).send({ message: t(request.locale, 'notFound') });
+  });
 
   void app.register(fastifyStatic, {
     root: flagsDir,

@@ -2,6 +2,9 @@ export const en = {
   malformedJson: 'The request body is not valid JSON.',
   unsupportedMediaType: 'The request body must be JSON (Content-Type: application/json).',
   bodyTooLarge: 'The request is too large.',
+  badRequest: 'The request could not be read.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive. Please try again.',
   notFound: 'Not found.',
   unauthenticated: 'Your session has expired. Please sign in again.',
   invalidFields: 'Some fields are invalid. Please check them.',
@@ -98,7 +101,7 @@ export const en = {
   shareDataLabel: 'Share data for the app',
   shareDataHint:
     'Copy this text and use "Add contact" in the app to add this person to your network.',
-  shareLinkNotFound: 'This link does not exist or no longer has any cards.',
+  shareLinkNotFound: 'This link does not exist, has expired or no longer has any cards.',
   sharePosition: 'Position',
   shareCompany: 'Company',
   shareSite: 'Site',

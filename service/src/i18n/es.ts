@@ -4,6 +4,9 @@ export const es: Record<MessageKey, string> = {
   malformedJson: 'El cuerpo de la solicitud no es un JSON válido.',
   unsupportedMediaType: 'El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).',
   bodyTooLarge: 'La solicitud es demasiado grande.',
+  badRequest: 'No se pudo leer la solicitud.',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes.',
+  requestTimeout: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',
   notFound: 'No encontrado.',
   unauthenticated: 'Tu sesión ha caducado. Inicia sesión de nuevo.',
   invalidFields: 'Algunos campos no son válidos. Revísalos.',
@@ -101,7 +104,7 @@ export const es: Record<MessageKey, string> = {
   shareDataLabel: 'Datos para compartir en la app',
   shareDataHint:
     'Copia este texto y usa "Añadir contacto" en la app para añadir a esta persona a tu red.',
-  shareLinkNotFound: 'Este enlace no existe o ya no tiene tarjetas.',
+  shareLinkNotFound: 'Este enlace no existe, ha caducado o ya no tiene tarjetas.',
   sharePosition: 'Cargo',
   shareCompany: 'Empresa',
   shareSite: 'Sitio web',

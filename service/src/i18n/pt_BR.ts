@@ -4,6 +4,9 @@ export const ptBR: Record<MessageKey, string> = {
   malformedJson: 'O corpo da requisição não é um JSON válido.',
   unsupportedMediaType: 'O corpo da requisição deve ser JSON (Content-Type: application/json).',
   bodyTooLarge: 'A requisição é grande demais.',
+  badRequest: 'Não foi possível ler a requisição.',
+  headersTooLarge: 'Os cabeçalhos da requisição são grandes demais.',
+  requestTimeout: 'A requisição demorou demais para chegar. Tente novamente.',
   notFound: 'Não encontrado.',
   unauthenticated: 'Sua sessão expirou. Entre novamente.',
   invalidFields: 'Alguns campos são inválidos. Verifique-os.',
@@ -100,7 +103,7 @@ export const ptBR: Record<MessageKey, string> = {
   shareDataLabel: 'Dados de compartilhamento para o app',
   shareDataHint:
     'Copie este texto e use "Adicionar contato" no app para adicionar esta pessoa à sua rede.',
-  shareLinkNotFound: 'Este link não existe ou não tem mais cartões.',
+  shareLinkNotFound: 'Este link não existe, expirou ou não tem mais cartões.',
   sharePosition: 'Cargo',
   shareCompany: 'Empresa',
   shareSite: 'Site',

@@ -11,7 +11,8 @@ import { buildVcard } from '../share/vcard.ts';
 import { viewOf } from './account.ts';
 import { readShare, ShareData, type ShareDataInput } from './connections.ts';
 
-const TokenParams = Type.Object({ token: Type.String({ maxLength: 64 }) });
+// Any length: a token that was never handed out is not found, however long it is.
+const TokenParams = Type.Object({ token: Type.String() });
 
 export async function shareRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, publicUrl } = app.svc;
@@ -108,6 +109,22 @@ function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id:
   };
 }
 
+/** The headers of every page under /s/: its styles and the service's pictures may load. */
+export function sharePageHeaders(publicUrl: string): Record<string, string> {
+  const origin = new URL(publicUrl).origin;
+  return {
+    'content-security-policy': `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  };
+}
+
+/** Whether a request's address is one of the share pages, which answer HTML, not JSON. */
+export function isSharePagePath(url: string): boolean {
+  return url.startsWith('/s/');
+}
+
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const { db, publicUrl } = app.svc;
@@ -115,17 +132,7 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const load = (request: FastifyRequest, token: string): SharedPerson | null =>
     loadLink(db, token, viewOf(request));
 
-  const pageHeaders = (reply: FastifyReply) => {
-    const origin = new URL(publicUrl()).origin;
-    return reply
-      .header(
-        'content-security-policy',
-        `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
-      )
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-store');
-  };
+  const pageHeaders = (reply: FastifyReply) => reply.headers(sharePageHeaders(publicUrl()));
 
   app.get<{ Params: Static<typeof TokenParams> }>(
     '/s/:token',
