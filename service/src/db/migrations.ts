@@ -379,4 +379,12 @@ export const migrations: readonly (string | RebuildStep)[] = [
     rebuild: (db) =>
       neverReuseIds(db, ['users', 'cards', 'contacts', 'addresses', 'connections', 'share_links']),
   },
+  `
+  -- step: sec-http
+  -- A share link lapses once nobody has opened it for a while; each opening renews it (the
+  -- service writes used_at, in ms). Links made before this step start a full lifetime now.
+  ALTER TABLE share_links ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE share_links SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX share_links_user_used ON share_links(user_id, used_at);
+  `,
 ];

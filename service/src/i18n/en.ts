@@ -76,6 +76,8 @@ export const en = {
   tooManyContacts: 'You can have at most {max} contacts. Delete one to add another.',
   tooManyAddresses: 'You can have at most {max} addresses. Delete one to add another.',
   tooManySharedCards: 'Share at most {max} cards at a time.',
+  tooManyShareLinks:
+    'You already have {max} share links. Share one you have; a link nobody opens for {days} days lapses.',
   shareCardNotTheirs: 'This card does not belong to the person who shared it.',
   connectionAdded: 'Contact added to your network.',
   connectionRemoved: 'Contact removed from your network.',

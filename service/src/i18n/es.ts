@@ -79,6 +79,8 @@ export const es: Record<MessageKey, string> = {
   tooManyContacts: 'Puedes tener como máximo {max} contactos. Elimina uno para añadir otro.',
   tooManyAddresses: 'Puedes tener como máximo {max} direcciones. Elimina una para añadir otra.',
   tooManySharedCards: 'Comparte como máximo {max} tarjetas a la vez.',
+  tooManyShareLinks:
+    'Ya tienes {max} enlaces para compartir. Comparte uno que ya tengas; un enlace que nadie abre en {days} días caduca.',
   shareCardNotTheirs: 'Esta tarjeta no pertenece a quien la compartió.',
   connectionAdded: 'Contacto añadido a tu red.',
   connectionRemoved: 'Contacto eliminado de tu red.',

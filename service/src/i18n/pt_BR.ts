@@ -78,6 +78,8 @@ export const ptBR: Record<MessageKey, string> = {
   tooManyContacts: 'Você pode ter no máximo {max} contatos. Exclua um para adicionar outro.',
   tooManyAddresses: 'Você pode ter no máximo {max} endereços. Exclua um para adicionar outro.',
   tooManySharedCards: 'Compartilhe no máximo {max} cartões de cada vez.',
+  tooManyShareLinks:
+    'Você já tem {max} links de compartilhamento. Compartilhe um que já tem; um link que ninguém abre por {days} dias expira.',
   shareCardNotTheirs: 'Este cartão não pertence a quem o compartilhou.',
   connectionAdded: 'Contato adicionado à sua rede.',
   connectionRemoved: 'Contato removido da sua rede.',

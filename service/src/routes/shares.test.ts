@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { t } from '../i18n/messages.ts';
+import { notFoundPageHtml } from '../share/page.ts';
 import {
   call,
   dataOf,
@@ -138,5 +140,87 @@ describe('the share page', () => {
     assert.match(policy, /style-src 'unsafe-inline'/);
     assert.match(policy, /img-src 'self' http:\/\/service\.test/);
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
+  });
+});
+
+describe('the life of a share link', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  async function createLink(own: TestServer, user: SignedUp) {
+    return call(own.app, {
+      method: 'POST',
+      url: '/shared-urls/create',
+      token: user.token,
+      body: { user_id: user.id, cards: [{ card_id: user.cardId }] },
+    });
+  }
+
+  const tokenOf = (created: Awaited<ReturnType<typeof createLink>>) =>
+    String(dataOf(created).shared_url).split('/s/')[1] ?? '';
+
+  it('lapses 90 days after it was last opened, each opening renewing it', async () => {
+    const own = await startTestServer();
+    try {
+      const sharer = await signUp(own);
+      const opened = tokenOf(await createLink(own, sharer));
+      const neverOpened = tokenOf(await createLink(own, sharer));
+      const page = (token: string) =>
+        own.app.inject({ url: `/s/${token}`, headers: { 'accept-language': 'en' } });
+      // Opened on day 89 and day 178: still alive on day 267, 89 days after the last opening.
+      for (const day of [89, 178, 267]) {
+        own.advance(89 * DAY);
+        assert.equal((await page(opened)).statusCode, 200, `day ${day}`);
+        // The sign-in token lives 90 days without use, too: keep the reader's alive.
+        await call(own.app, { url: '/user', token: sharer.token });
+      }
+      const lapsed = await page(neverOpened);
+      assert.equal(lapsed.statusCode, 404);
+      assert.equal(lapsed.body, notFoundPageHtml('en'));
+      assert.equal(lapsed.headers['content-type'], 'text/html; charset=utf-8');
+      assert.equal((await own.app.inject({ url: `/s/${neverOpened}/vcard` })).statusCode, 404);
+      const read = await call(own.app, { url: `/shared-urls/${neverOpened}`, token: sharer.token });
+      assert.equal(read.statusCode, 404);
+      own.advance(90 * DAY);
+      assert.equal((await page(opened)).statusCode, 404);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('is one of at most 100 an account holds; lapsed ones make room again', async () => {
+    const own = await startTestServer();
+    try {
+      const sharer = await signUp(own);
+      const other = await signUp(own);
+      for (let i = 0; i < 95; i += 1) assert.equal((await createLink(own, sharer)).statusCode, 200);
+      // Ten at once for the last five places: the count and the insert are one transaction.
+      const burst = await Promise.all(Array.from({ length: 10 }, () => createLink(own, sharer)));
+      assert.deepEqual(burst.map((answer) => answer.statusCode).sort(), [
+        ...Array<number>(5).fill(200),
+        ...Array<number>(5).fill(422),
+      ]);
+      const refused = burst.find((answer) => answer.statusCode === 422);
+      assert.ok(refused);
+      assert.deepEqual(json(refused), {
+        message: t('en', 'tooManyShareLinks', { max: 100, days: 90 }),
+        errors: { cards: [t('en', 'tooManyShareLinks', { max: 100, days: 90 })] },
+      });
+      const held = own.app.svc.db
+        .prepare(
+          'SELECT count(*) AS n FROM share_links WHERE user_id = (SELECT id FROM users WHERE public_id = ?)',
+        )
+        .get(sharer.id) as { n: number };
+      assert.equal(held.n, 100);
+      // Someone else's count is their own.
+      assert.equal((await createLink(own, other)).statusCode, 200);
+      // In two steps, so that the sign-in token (90 days without use) stays alive.
+      own.advance(45 * DAY);
+      await call(own.app, { url: '/user', token: sharer.token });
+      assert.equal((await createLink(own, sharer)).statusCode, 422);
+      own.advance(45 * DAY + 1);
+      assert.equal((await createLink(own, sharer)).statusCode, 200);
+    } finally {
+      await own.close();
+    }
   });
 });
