@@ -29,7 +29,7 @@ import {
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
-import { sealerFor } from './security/sealed.ts';
+import { deliveryKeyFor } from './security/sealed.ts';
 import { defaultSignInLimits, SignInLimit, type SignInLimits } from './security/sign_in_limit.ts';
 
 export interface ServerOptions {
@@ -104,6 +104,14 @@ function maskedUrl(url: string): string {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const print: Print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
   const { db, unlock } = openServiceDatabase(options.dataDir);
+  let deliveryKey: ReturnType<typeof deliveryKeyFor>;
+  try {
+    deliveryKey = deliveryKeyFor(options.dataDir, options.deliveryKey ?? undefined);
+  } catch (error) {
+    db.close();
+    unlock();
+    throw error;
+  }
   const now = options.now ?? Date.now;
   const devOutbox = options.devOutbox ?? false;
   const delivery =
@@ -147,14 +155,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const queueOptions = { ...defaultQueueOptions, ...options.deliveryQueue };
-  const deliveries = new DeliveryQueue(
-    db,
-    delivery,
-    now,
-    print,
-    sealerFor(options.dataDir, options.deliveryKey ?? undefined),
-    queueOptions,
-  );
+  const deliveries = new DeliveryQueue(db, delivery, now, print, deliveryKey.sealer, queueOptions);
+  // Codes sealed under a key since lost or replaced can never go out: said once, not retried.
+  const dropped = deliveries.dropUnsealable();
+  if (dropped > 0) {
+    const cause = deliveryKey.made
+      ? 'delivery.key was missing, so a new key was made'
+      : 'the delivery key is not the one they were sealed with (DELIVERY_KEY or delivery.key changed)';
+    print(
+      `${cause}: ${dropped} queued security code(s) cannot be sent and were dropped; whoever asked for them must ask for a new one.`,
+    );
+  }
   const signInLimits = { ...defaultSignInLimits, ...options.signInLimits };
   app.decorate('svc', {
     db,
