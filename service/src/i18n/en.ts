@@ -74,7 +74,8 @@ export const en = {
   shareNoCards: 'The shared data has no cards.',
   tooManyCards: 'You can have at most {max} cards. Delete one to make another.',
   tooManyContacts: 'You can have at most {max} contacts. Delete one to add another.',
-  tooManyAddresses: 'You can have at most {max} addresses. Delete one to add another.',
+  tooManyAddresses:
+    'You can have at most {max} addresses. Choose one you already saved, or change one of them.',
   tooManySharedCards: 'Share at most {max} cards at a time.',
   tooManyShareLinks:
     'You already have {max} share links. Share one you have; a link nobody opens for {days} days lapses.',

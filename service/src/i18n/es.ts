@@ -77,7 +77,8 @@ export const es: Record<MessageKey, string> = {
   shareNoCards: 'Los datos compartidos no tienen tarjetas.',
   tooManyCards: 'Puedes tener como máximo {max} tarjetas. Elimina una para crear otra.',
   tooManyContacts: 'Puedes tener como máximo {max} contactos. Elimina uno para añadir otro.',
-  tooManyAddresses: 'Puedes tener como máximo {max} direcciones. Elimina una para añadir otra.',
+  tooManyAddresses:
+    'Puedes tener como máximo {max} direcciones. Elige una que ya guardaste o cambia una de ellas.',
   tooManySharedCards: 'Comparte como máximo {max} tarjetas a la vez.',
   tooManyShareLinks:
     'Ya tienes {max} enlaces para compartir. Comparte uno que ya tengas; un enlace que nadie abre en {days} días caduca.',

@@ -76,7 +76,8 @@ export const ptBR: Record<MessageKey, string> = {
   shareNoCards: 'Os dados compartilhados não têm cartões.',
   tooManyCards: 'Você pode ter no máximo {max} cartões. Exclua um para criar outro.',
   tooManyContacts: 'Você pode ter no máximo {max} contatos. Exclua um para adicionar outro.',
-  tooManyAddresses: 'Você pode ter no máximo {max} endereços. Exclua um para adicionar outro.',
+  tooManyAddresses:
+    'Você pode ter no máximo {max} endereços. Escolha um que você já salvou ou altere um deles.',
   tooManySharedCards: 'Compartilhe no máximo {max} cartões de cada vez.',
   tooManyShareLinks:
     'Você já tem {max} links de compartilhamento. Compartilhe um que já tem; um link que ninguém abre por {days} dias expira.',
