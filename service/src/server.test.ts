@@ -351,11 +351,17 @@ function rawExchange(port: number, request: Buffer): Promise<RawAnswer> {
   });
 }
 
-function requestBytes(path: Buffer | string, extraHeaders = ''): Buffer {
+function requestBytes(
+  path: Buffer | string,
+  extraHeaders = '',
+  { method = 'GET', host = true } = {},
+): Buffer {
   return Buffer.concat([
-    Buffer.from('GET '),
+    Buffer.from(`${method} `),
     Buffer.isBuffer(path) ? path : Buffer.from(path),
-    Buffer.from(` HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Language: es\r\n${extraHeaders}`),
+    Buffer.from(
+      ` HTTP/1.1\r\n${host ? 'Host: 127.0.0.1\r\n' : ''}Accept-Language: es\r\n${extraHeaders}`,
+    ),
     Buffer.from('Connection: close\r\n\r\n'),
   ]);
 }
@@ -425,6 +431,28 @@ describe('refusals made before a route runs', () => {
       assert.match(policy, /frame-ancestors 'none'/);
     });
   }
+
+  it('answers a request without the Host header that HTTP/1.1 requires in the same shape', async () => {
+    for (const [path, type] of [
+      ['/api/v1/health', 'application/json; charset=utf-8'],
+      ['/s/abc', 'text/html; charset=utf-8'],
+    ]) {
+      const answer = await rawExchange(port, requestBytes(path ?? '', '', { host: false }));
+      assert.equal(answer.status, 400, path);
+      assert.equal(answer.headers['content-type'], type, path);
+      assert.ok(answer.body.includes(escapeHtml(t('es', 'badRequest'))), answer.body);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    }
+  });
+
+  it('answers an OPTIONS request without an origin as a preflight, not with a plain-text refusal', async () => {
+    const answer = await rawExchange(
+      port,
+      requestBytes('/api/v1/login', '', { method: 'OPTIONS' }),
+    );
+    assert.equal(answer.status, 204, answer.body);
+    assert.equal(answer.body, '');
+  });
 
   it('answers a 65-character share token exactly as an unknown 64-character one', async () => {
     const reader = await signUp(server);

@@ -132,6 +132,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: false,
     frameworkErrors: refused.frameworkErrors,
     clientErrorHandler: refused.clientErrorHandler,
+    // Node would refuse a request without Host itself, with an empty 400: see the onRequest hook.
+    http: { requireHostHeader: false },
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     ajv: {
@@ -184,6 +186,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (request) => {
     request.locale = localeFrom(request.headers['accept-language']);
     request.auth = null;
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new ApiFailure(400, 'badRequest');
+    }
   });
   // Messages left waiting by the last run go out now.
   deliveries.kick();
@@ -209,6 +214,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: origins.includes('*') ? '*' : origins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+    // An OPTIONS request without the preflight headers gets the policy rather than a plain-text
+    // 400 outside the API's shape.
+    strictPreflight: false,
   };
   void app.register(cors, {
     delegator: (request, callback) =>
@@ -264,6 +272,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       message: t(request.locale, failure.key, failure.params),
     };
     if (failure.fields !== null) body.errors = fieldsJson(failure.fields, request.locale);
+    // A refusal from a hook that ran before those of helmet and CORS still carries their headers.
+    reply.headers({
+      ...refused.baseHeaders,
+      ...corsHeadersFor(request.url, request.headers.origin),
+    });
     if (failure.retryAfterSeconds !== null) reply.header('retry-after', failure.retryAfterSeconds);
     return reply.status(failure.status).type('application/json; charset=utf-8').send(body);
   });

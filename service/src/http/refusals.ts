@@ -166,5 +166,5 @@ export function refusals(context: RefusalContext) {
   const sharePageFailure = (request: FastifyRequest, status: number, key: MessageKey): Answer =>
     answer({ status, key, inPath: false }, request.url, request.locale, undefined);
 
-  return { frameworkErrors, clientErrorHandler, sharePageFailure };
+  return { baseHeaders, frameworkErrors, clientErrorHandler, sharePageFailure };
 }
