@@ -160,6 +160,8 @@ export function refusals(context: RefusalContext) {
       .map(([name, value]) => `${name}: ${value}`)
       .join('\r\n');
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n\r\n${body}`);
+    // The parser has let go of the connection: a client that never closes its end must not keep it.
+    setTimeout(() => socket.destroy(), 5_000).unref();
   };
 
   /** The answer of a refusal raised inside a route or hook, for the error handler. */
