@@ -124,7 +124,8 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Applies the schema steps not yet run, up to step `upTo` (all of them unless a test says). */
+export function migrate(db: Db, upTo = migrations.length): void {
   const current = db.pragma('user_version', { simple: true });
   const version = typeof current === 'number' ? current : 0;
   if (version > migrations.length) {
@@ -132,7 +133,7 @@ export function migrate(db: Db): void {
       `The database was written by a newer version of the service (schema ${version}).`,
     );
   }
-  for (let step = version; step < migrations.length; step += 1) {
+  for (let step = version; step < upTo; step += 1) {
     const migration = migrations[step] ?? '';
     if (typeof migration === 'string') {
       writeTransaction(db, () => {

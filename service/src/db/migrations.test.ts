@@ -48,7 +48,8 @@ describe('the step that stops ids being handed out again', () => {
       const [indexes, views] = [schemaOf(db, 'index'), schemaOf(db, 'view')];
       const triggers = schemaOf(db, 'trigger');
 
-      migrate(db);
+      // This step alone: later ones may add columns of their own.
+      migrate(db, step + 1);
 
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
       assert.deepEqual(db.pragma('foreign_key_check'), []);

@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
+import { seedNetwork } from '../dev/seed.ts';
 import { t } from '../i18n/messages.ts';
 import { notFoundPageHtml } from '../share/page.ts';
 import {
@@ -184,6 +191,31 @@ describe('the life of a share link', () => {
       assert.equal((await page(opened)).statusCode, 404);
     } finally {
       await own.close();
+    }
+  });
+
+  it('gives a link made before links could lapse a full lifetime from the upgrade', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-share-upgrade-'));
+    const db = new Database(path.join(dir, 'service.sqlite'));
+    try {
+      const step = migrations.findIndex(
+        (migration) => typeof migration === 'string' && migration.includes('ADD COLUMN used_at'),
+      );
+      assert.ok(step > 0);
+      migrate(db, step);
+      await seedNetwork(db, { email: 'old-link@example.com', connections: 0 });
+      db.prepare('INSERT INTO share_links (user_id, token_hash, created_at) VALUES (1, ?, ?)').run(
+        Buffer.from('old link'),
+        '2020-01-01T00:00:00.000Z',
+      );
+      migrate(db);
+      const { used_at: usedAt } = db.prepare('SELECT used_at FROM share_links').get() as {
+        used_at: number;
+      };
+      assert.ok(Math.abs(usedAt - Date.now()) < 60_000, String(usedAt));
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
