@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { JPEG_DATA_URI } from './testing/harness.ts';
 
 const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-main-'));
@@ -126,11 +127,12 @@ describe('the service process', () => {
 function runOnce(
   dir: string,
   as: { uid?: number; gid?: number } = {},
+  env: Record<string, string> = {},
 ): Promise<{ code: number | null; output: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', mainFile, '--port', '0', '--data-dir', dir],
-    { env: { ...process.env, PUBLIC_URL: '' }, stdio: ['ignore', 'pipe', 'pipe'], ...as },
+    { env: { ...process.env, PUBLIC_URL: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'], ...as },
   );
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -174,6 +176,114 @@ describe('starting on a data directory', () => {
       assert.ok(!run.output.includes('listening'), run.output);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up checks', () => {
+  // Permissions do not bind root: a check of them runs the service as an unprivileged user then.
+  const unprivileged = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const validKey = 'cd'.repeat(32);
+  const cases: [
+    string,
+    (dir: string) => { env?: Record<string, string>; as?: { uid?: number; gid?: number } },
+    RegExp,
+  ][] = [
+    [
+      'a pictures folder it cannot write',
+      (dir) => {
+        fs.mkdirSync(path.join(dir, 'media'));
+        fs.chmodSync(dir, 0o777);
+        fs.chmodSync(path.join(dir, 'media'), 0o555);
+        return { as: unprivileged };
+      },
+      /^The pictures folder .*\/media is not writable \(EACCES\)\.$/,
+    ],
+    [
+      'a DELIVERY_KEY that is no key',
+      () => ({ env: { DELIVERY_KEY: 'my-secret-passphrase' } }),
+      /^DELIVERY_KEY must be 64 hex digits\.$/,
+    ],
+    [
+      'a DELIVERY_KEY one digit short',
+      () => ({ env: { DELIVERY_KEY: validKey.slice(1) } }),
+      /^DELIVERY_KEY must be 64 hex digits\.$/,
+    ],
+    [
+      'a short delivery.key',
+      (dir) => {
+        fs.writeFileSync(path.join(dir, 'delivery.key'), 'abcd', { mode: 0o600 });
+        return {};
+      },
+      /^The key file .*\/delivery\.key does not hold a key \(64 hex digits\): restore it, or remove it to make a new one\.$/,
+    ],
+    [
+      'a delivery.key that is a symbolic link',
+      (dir) => {
+        const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'service-key-'));
+        const target = path.join(elsewhere, 'key');
+        fs.writeFileSync(target, validKey);
+        fs.chmodSync(target, 0o644);
+        fs.symlinkSync(target, path.join(dir, 'delivery.key'));
+        return {};
+      },
+      /^The key file .*\/delivery\.key is a symbolic link; put the key itself there, or set DELIVERY_KEY\.$/,
+    ],
+  ];
+  for (const [name, setUp, message] of cases) {
+    it(`stops with one clear line on ${name}`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-check-'));
+      try {
+        const { env = {}, as = {} } = setUp(dir);
+        const run = await runOnce(dir, as, env);
+        assert.equal(run.code, 1, run.output);
+        assert.match(run.output.trimEnd(), message);
+        assert.equal(run.output.trimEnd().split('\n').length, 1, run.output);
+        assert.ok(!run.output.includes('my-secret-passphrase'), run.output);
+        if (
+          fs.lstatSync(path.join(dir, 'delivery.key'), { throwIfNoEntry: false })?.isSymbolicLink()
+        ) {
+          // What the link points at keeps its own mode.
+          const target = fs.readlinkSync(path.join(dir, 'delivery.key'));
+          assert.equal(fs.statSync(target).mode & 0o777, 0o644);
+          fs.rmSync(path.dirname(target), { recursive: true, force: true });
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  it('keeps what it writes to its own user: folders 0700, files 0600', async () => {
+    const running = await start();
+    try {
+      const signUp = await post(`${running.base}/sign-up`, {
+        first_name: 'Mode',
+        last_name: 'Test',
+        email: 'mode@example.com',
+        dial_code: '+55',
+        phone: '11955553333',
+        password: 'password123',
+        passwordConfirmation: 'password123',
+        accept_policy: true,
+      });
+      assert.equal(signUp.status, 201);
+      const token = ((await signUp.json()) as { data: { access_token: string } }).data.access_token;
+      const avatar = await fetch(`${running.base}/user/avatar/update`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ avatar: JPEG_DATA_URI }),
+      });
+      assert.equal(avatar.status, 200);
+      const pictures = fs.readdirSync(path.join(dataDir, 'media'));
+      assert.ok(pictures.length > 0);
+      for (const name of pictures) {
+        assert.equal(fs.statSync(path.join(dataDir, 'media', name)).mode & 0o777, 0o600, name);
+      }
+    } finally {
+      const stopped = exited(running.child);
+      running.child.kill('SIGTERM');
+      await stopped;
     }
   });
 });

@@ -6,6 +6,8 @@ async function main(): Promise<void> {
   // A parent that stopped reading our output (closed pipe) must not bring the service down.
   process.stdout.on('error', () => undefined);
   process.stderr.on('error', () => undefined);
+  // What the service writes (the database, pictures, the key file) is its own user's alone.
+  process.umask(0o077);
   let config;
   try {
     config = loadConfig(process.argv.slice(2), process.env);

@@ -8,6 +8,7 @@ import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts'
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
+import { refusals } from './http/refusals.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
 import { flagsDir } from './reference/countries.ts';
@@ -16,14 +17,19 @@ import { addressRoutes } from './routes/addresses.ts';
 import { cardRoutes } from './routes/cards.ts';
 import { connectionRoutes } from './routes/connections.ts';
 import { contactRoutes } from './routes/contacts.ts';
-import { devRoutes } from './routes/dev.ts';
+import { devRoutes, isDevPath } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { referenceRoutes } from './routes/reference.ts';
-import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
+import {
+  isSharePagePath,
+  sharePageHeaders,
+  sharePageRoutes,
+  shareRoutes,
+} from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
-import { sealerFor } from './security/sealed.ts';
+import { deliveryKeyFor } from './security/sealed.ts';
 import { defaultSignInLimits, SignInLimit, type SignInLimits } from './security/sign_in_limit.ts';
 
 export interface ServerOptions {
@@ -98,6 +104,14 @@ function maskedUrl(url: string): string {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const print: Print = options.print ?? ((line) => process.stdout.write(`${line}\n`));
   const { db, unlock } = openServiceDatabase(options.dataDir);
+  let deliveryKey: ReturnType<typeof deliveryKeyFor>;
+  try {
+    deliveryKey = deliveryKeyFor(options.dataDir, options.deliveryKey ?? undefined);
+  } catch (error) {
+    db.close();
+    unlock();
+    throw error;
+  }
   const now = options.now ?? Date.now;
   const devOutbox = options.devOutbox ?? false;
   const delivery =
@@ -109,8 +123,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       print,
     });
 
+  const refused = refusals({
+    sharePageHeaders: () => sharePageHeaders(publicUrl()),
+    isSharePagePath,
+    corsHeaders: (url, origin) => corsHeadersFor(url, origin),
+  });
   const app = Fastify({
     logger: false,
+    frameworkErrors: refused.frameworkErrors,
+    clientErrorHandler: refused.clientErrorHandler,
+    // Node would refuse a request without Host itself, with an empty 400: see the onRequest hook.
+    http: { requireHostHeader: false },
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     ajv: {
@@ -134,8 +157,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const queueOptions = { ...defaultQueueOptions, ...options.deliveryQueue };
-  const sealer = sealerFor(options.dataDir, options.deliveryKey ?? undefined);
+  const sealer = deliveryKey.sealer;
   const deliveries = new DeliveryQueue(db, delivery, now, print, sealer, queueOptions);
+  // Codes sealed under a key since lost or replaced can never go out: said once, not retried.
+  const dropped = deliveries.dropUnsealable();
+  if (dropped > 0) {
+    const cause = deliveryKey.made
+      ? 'delivery.key was missing, so a new key was made'
+      : 'the delivery key is not the one they were sealed with (DELIVERY_KEY or delivery.key changed)';
+    print(
+      `${cause}: ${dropped} queued security code(s) cannot be sent and were dropped; whoever asked for them must ask for a new one.`,
+    );
+  }
   const signInLimits = { ...defaultSignInLimits, ...options.signInLimits };
   app.decorate('svc', {
     db,
@@ -160,6 +193,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (request) => {
     request.locale = localeFrom(request.headers['accept-language']);
     request.auth = null;
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new ApiFailure(400, 'badRequest');
+    }
   });
   // Messages left waiting by the last run go out now.
   deliveries.kick();
@@ -178,13 +214,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   void app.register(helmet, securityHeaders);
 
-  // No cookies are used: the app sends a bearer token, so any origin may call by default.
+  // No cookies are used: the app sends a bearer token, so any origin may call by default. The
+  // dev outbox is the exception: it holds codes that sign people in.
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());
-  void app.register(cors, {
+  const corsOptions = {
     origin: origins.includes('*') ? '*' : origins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+    // An OPTIONS request without the preflight headers gets the policy rather than a plain-text
+    // 400 outside the API's shape.
+    strictPreflight: false,
+  };
+  void app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isDevPath(request.url) ? { origin: false } : corsOptions),
   });
+  // The same policy, for the refusals answered before @fastify/cors runs.
+  function corsHeadersFor(url: string, origin: string | undefined): Record<string, string> {
+    if (isDevPath(url)) return {};
+    if (corsOptions.origin === '*') return { 'access-control-allow-origin': '*' };
+    if (origin !== undefined && origins.includes(origin)) {
+      return { 'access-control-allow-origin': origin, vary: 'Origin' };
+    }
+    return { vary: 'Origin' };
+  }
 
   // JSON only. An empty body (a POST without payload) reads as no body rather than an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -218,17 +271,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       );
       failure = new ApiFailure(500, 'internalError');
     }
+    if (isSharePagePath(request.url)) {
+      const page = refused.sharePageFailure(request, failure.status, failure.key);
+      return reply.status(page.status).headers(page.headers).send(page.body);
+    }
     const body: { message: string; errors?: Record<string, string[]> } = {
       message: t(request.locale, failure.key, failure.params),
     };
     if (failure.fields !== null) body.errors = fieldsJson(failure.fields, request.locale);
+    // A refusal from a hook that ran before those of helmet and CORS still carries their headers.
+    reply.headers({
+      ...refused.baseHeaders,
+      ...corsHeadersFor(request.url, request.headers.origin),
+    });
     if (failure.retryAfterSeconds !== null) reply.header('retry-after', failure.retryAfterSeconds);
     return reply.status(failure.status).type('application/json; charset=utf-8').send(body);
   });
 
-  app.setNotFoundHandler(async (request, reply) =>
-    reply.status(404).send({ message: t(request.locale, 'notFound') }),
-  );
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isSharePagePath(request.url)) {
+      const page = refused.sharePageFailure(request, 404, 'notFound');
+      return reply.status(404).headers(page.headers).send(page.body);
+    }
+    return reply.status(404).send({ message: t(request.locale, 'notFound') });
+  });
 
   void app.register(fastifyStatic, {
     root: flagsDir,

@@ -37,6 +37,36 @@ async function holdWriteLock(file: string, holdMs: number): Promise<{ done: Prom
 }
 
 describe('the data directory', () => {
+  it('is made 0700 with its pictures folder, and the database files 0600', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'service-modes-'));
+    const dataDir = path.join(parent, 'data');
+    const modeOf = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+    const files = [
+      'service.sqlite',
+      'service.sqlite-wal',
+      'service.sqlite-shm',
+      'service.lock',
+      'delivery.key',
+    ];
+    try {
+      const first = await startTestServer({ dataDir });
+      await signUp(first);
+      assert.deepEqual(['.', 'media'].map(modeOf), [0o700, 0o700]);
+      for (const name of files) assert.equal(modeOf(name), 0o600, name);
+      await first.close();
+      // Files an earlier version left readable to others are narrowed at the next start.
+      for (const name of ['service.sqlite', 'service.lock', 'delivery.key']) {
+        fs.chmodSync(path.join(dataDir, name), 0o644);
+      }
+      const second = await startTestServer({ dataDir });
+      await signUp(second);
+      for (const name of files) assert.equal(modeOf(name), 0o600, name);
+      await second.close();
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
   it('serves one service at a time: a second one stops at start with a clear message', async () => {
     const first = await startTestServer();
     try {

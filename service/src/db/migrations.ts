@@ -410,4 +410,12 @@ export const migrations: readonly (string | RebuildStep)[] = [
   -- salted hash cannot be checked that way; they last minutes anyway, so they end now.
   UPDATE codes SET expires_at = 0 WHERE used_at IS NULL AND expires_at > 0;
   `,
+  `
+  -- step: sec-http
+  -- A share link lapses once nobody has opened it for a while; each opening renews it (the
+  -- service writes used_at, in ms). Links made before this step start a full lifetime now.
+  ALTER TABLE share_links ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE share_links SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX share_links_user_used ON share_links(user_id, used_at);
+  `,
 ];

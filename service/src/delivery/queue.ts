@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/database.ts';
+import { sql, writeTransaction, type Db } from '../db/database.ts';
 import type { Locale } from '../i18n/messages.ts';
 import type { Sealer } from '../security/sealed.ts';
 import type { CodeMessage, Delivery, Print } from './delivery.ts';
@@ -71,6 +71,29 @@ export class DeliveryQueue {
       expiresAt,
       now,
     );
+  }
+
+  /**
+   * Gives up at once on the queued codes that this key cannot open: they were sealed under a key
+   * that was since lost or replaced, so no retry can ever send them. Answers how many.
+   */
+  dropUnsealable(): number {
+    const queued = sql(
+      this.db,
+      `SELECT id, code FROM deliveries
+       WHERE sent_at IS NULL AND failed_at IS NULL AND code IS NOT NULL`,
+    ).all() as { id: number; code: string }[];
+    const lost = queued.filter((row) => this.sealer.open(row.code) === null);
+    const now = this.now();
+    const drop = sql(
+      this.db,
+      `UPDATE deliveries SET failed_at = ?, last_error = 'sealed under another key', code = NULL
+       WHERE id = ?`,
+    );
+    writeTransaction(this.db, () => {
+      for (const row of lost) drop.run(now, row.id);
+    });
+    return lost.length;
   }
 
   /** Starts sending what is due, after the current request has been answered. */

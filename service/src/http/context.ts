@@ -40,5 +40,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Body or query key → the field name the client's forms know, for type refusals. */
     fields?: Readonly<Record<string, string>>;
+    /** `false` keeps @fastify/cors off the route (it reads this key). */
+    cors?: false;
   }
 }

@@ -2,6 +2,9 @@ export const en = {
   malformedJson: 'The request body is not valid JSON.',
   unsupportedMediaType: 'The request body must be JSON (Content-Type: application/json).',
   bodyTooLarge: 'The request is too large.',
+  badRequest: 'The request could not be read.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive. Please try again.',
   notFound: 'Not found.',
   unauthenticated: 'Your session has expired. Please sign in again.',
   invalidFields: 'Some fields are invalid. Please check them.',
@@ -73,8 +76,11 @@ export const en = {
   shareNoCards: 'The shared data has no cards.',
   tooManyCards: 'You can have at most {max} cards. Delete one to make another.',
   tooManyContacts: 'You can have at most {max} contacts. Delete one to add another.',
-  tooManyAddresses: 'You can have at most {max} addresses. Delete one to add another.',
+  tooManyAddresses:
+    'You can have at most {max} addresses. Choose one you already saved, or change one of them.',
   tooManySharedCards: 'Share at most {max} cards at a time.',
+  tooManyShareLinks:
+    'You already have {max} share links. Share one you have; a link nobody opens for {days} days lapses.',
   shareCardNotTheirs: 'This card does not belong to the person who shared it.',
   connectionAdded: 'Contact added to your network.',
   connectionRemoved: 'Contact removed from your network.',
@@ -100,7 +106,7 @@ export const en = {
   shareDataLabel: 'Share data for the app',
   shareDataHint:
     'Copy this text and use "Add contact" in the app to add this person to your network.',
-  shareLinkNotFound: 'This link does not exist or no longer has any cards.',
+  shareLinkNotFound: 'This link does not exist, has expired or no longer has any cards.',
   sharePosition: 'Position',
   shareCompany: 'Company',
   shareSite: 'Site',

@@ -4,6 +4,9 @@ export const es: Record<MessageKey, string> = {
   malformedJson: 'El cuerpo de la solicitud no es un JSON válido.',
   unsupportedMediaType: 'El cuerpo de la solicitud debe ser JSON (Content-Type: application/json).',
   bodyTooLarge: 'La solicitud es demasiado grande.',
+  badRequest: 'No se pudo leer la solicitud.',
+  headersTooLarge: 'Los encabezados de la solicitud son demasiado grandes.',
+  requestTimeout: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',
   notFound: 'No encontrado.',
   unauthenticated: 'Tu sesión ha caducado. Inicia sesión de nuevo.',
   invalidFields: 'Algunos campos no son válidos. Revísalos.',
@@ -77,8 +80,11 @@ export const es: Record<MessageKey, string> = {
   shareNoCards: 'Los datos compartidos no tienen tarjetas.',
   tooManyCards: 'Puedes tener como máximo {max} tarjetas. Elimina una para crear otra.',
   tooManyContacts: 'Puedes tener como máximo {max} contactos. Elimina uno para añadir otro.',
-  tooManyAddresses: 'Puedes tener como máximo {max} direcciones. Elimina una para añadir otra.',
+  tooManyAddresses:
+    'Puedes tener como máximo {max} direcciones. Elige una que ya guardaste o cambia una de ellas.',
   tooManySharedCards: 'Comparte como máximo {max} tarjetas a la vez.',
+  tooManyShareLinks:
+    'Ya tienes {max} enlaces para compartir. Comparte uno que ya tengas; un enlace que nadie abre en {days} días caduca.',
   shareCardNotTheirs: 'Esta tarjeta no pertenece a quien la compartió.',
   connectionAdded: 'Contacto añadido a tu red.',
   connectionRemoved: 'Contacto eliminado de tu red.',
@@ -104,7 +110,7 @@ export const es: Record<MessageKey, string> = {
   shareDataLabel: 'Datos para compartir en la app',
   shareDataHint:
     'Copia este texto y usa "Añadir contacto" en la app para añadir a esta persona a tu red.',
-  shareLinkNotFound: 'Este enlace no existe o ya no tiene tarjetas.',
+  shareLinkNotFound: 'Este enlace no existe, ha caducado o ya no tiene tarjetas.',
   sharePosition: 'Cargo',
   shareCompany: 'Empresa',
   shareSite: 'Sitio web',

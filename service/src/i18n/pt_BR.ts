@@ -4,6 +4,9 @@ export const ptBR: Record<MessageKey, string> = {
   malformedJson: 'O corpo da requisição não é um JSON válido.',
   unsupportedMediaType: 'O corpo da requisição deve ser JSON (Content-Type: application/json).',
   bodyTooLarge: 'A requisição é grande demais.',
+  badRequest: 'Não foi possível ler a requisição.',
+  headersTooLarge: 'Os cabeçalhos da requisição são grandes demais.',
+  requestTimeout: 'A requisição demorou demais para chegar. Tente novamente.',
   notFound: 'Não encontrado.',
   unauthenticated: 'Sua sessão expirou. Entre novamente.',
   invalidFields: 'Alguns campos são inválidos. Verifique-os.',
@@ -75,8 +78,11 @@ export const ptBR: Record<MessageKey, string> = {
   shareNoCards: 'Os dados compartilhados não têm cartões.',
   tooManyCards: 'Você pode ter no máximo {max} cartões. Exclua um para criar outro.',
   tooManyContacts: 'Você pode ter no máximo {max} contatos. Exclua um para adicionar outro.',
-  tooManyAddresses: 'Você pode ter no máximo {max} endereços. Exclua um para adicionar outro.',
+  tooManyAddresses:
+    'Você pode ter no máximo {max} endereços. Escolha um que você já salvou ou altere um deles.',
   tooManySharedCards: 'Compartilhe no máximo {max} cartões de cada vez.',
+  tooManyShareLinks:
+    'Você já tem {max} links de compartilhamento. Compartilhe um que já tem; um link que ninguém abre por {days} dias expira.',
   shareCardNotTheirs: 'Este cartão não pertence a quem o compartilhou.',
   connectionAdded: 'Contato adicionado à sua rede.',
   connectionRemoved: 'Contato removido da sua rede.',
@@ -102,7 +108,7 @@ export const ptBR: Record<MessageKey, string> = {
   shareDataLabel: 'Dados de compartilhamento para o app',
   shareDataHint:
     'Copie este texto e use "Adicionar contato" no app para adicionar esta pessoa à sua rede.',
-  shareLinkNotFound: 'Este link não existe ou não tem mais cartões.',
+  shareLinkNotFound: 'Este link não existe, expirou ou não tem mais cartões.',
   sharePosition: 'Cargo',
   shareCompany: 'Empresa',
   shareSite: 'Site',

@@ -67,7 +67,7 @@ const capped: Capped[] = [
         zip_code: '01000-000',
       }),
     field: 'address',
-    message: `You can have at most ${limits.addressesPerUser} addresses. Delete one to add another.`,
+    message: `You can have at most ${limits.addressesPerUser} addresses. Choose one you already saved, or change one of them.`,
   },
 ];
 

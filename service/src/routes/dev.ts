@@ -10,6 +10,30 @@ const OutboxQuery = Type.Object(
 );
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** Paths of this module, for the CORS policy, which must not open them to other origins. */
+export function isDevPath(url: string): boolean {
+  let pathName = url.split('?')[0] ?? '';
+  try {
+    pathName = decodeURIComponent(pathName);
+  } catch {
+    // Left as it is: the router refuses a path it cannot decode.
+  }
+  return /^\/api\/v1\/dev(?:\/|$)/i.test(pathName);
+}
+
+/**
+ * Whether the Host header names this machine's loopback with the port the service listens on. A
+ * page on another site that makes its own name resolve to 127.0.0.1 (DNS rebinding) reaches the
+ * port from this machine, but its requests carry its own name.
+ */
+export function isLoopbackHost(host: string | undefined, port: number | null): boolean {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec(host ?? '');
+  if (match === null || port === null) return false;
+  const name = (match[1] ?? '').toLowerCase();
+  return LOOPBACK_NAME.test(name) && Number(match[2] ?? '80') === port;
+}
 
 /**
  * Registered only with DEV_OUTBOX=1: what the stand-in SMS gateway and mail server received.
@@ -18,11 +42,18 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.svc;
+  const listeningPort = (): number | null => {
+    const address = app.server.address();
+    return address !== null && typeof address === 'object' ? address.port : null;
+  };
   app.get<{ Querystring: Static<typeof OutboxQuery> }>(
     '/dev/outbox',
-    { schema: { querystring: OutboxQuery } },
+    // No other origin may read it: a page open in this machine's browser would read the codes.
+    { schema: { querystring: OutboxQuery }, config: { cors: false } },
     async (request) => {
-      if (!LOOPBACK.has(request.ip)) throw new ApiFailure(404, 'notFound');
+      if (!LOOPBACK.has(request.ip) || !isLoopbackHost(request.headers.host, listeningPort())) {
+        throw new ApiFailure(404, 'notFound');
+      }
       // A raw + in the query reads as a space: give phone numbers their + back.
       const to = request.query.to?.replace(/^ /, '+').trim();
       const rows =

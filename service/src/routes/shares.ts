@@ -11,7 +11,21 @@ import { buildVcard } from '../share/vcard.ts';
 import { viewOf } from './account.ts';
 import { readShare, ShareData, type ShareDataInput } from './connections.ts';
 
-const TokenParams = Type.Object({ token: Type.String({ maxLength: 64 }) });
+// Any length: a token that was never handed out is not found, however long it is.
+const TokenParams = Type.Object({ token: Type.String() });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Links one account may hold at once, and how long a link lives without being opened (the page,
+ * its vCard or the app reading it). Opening renews it, written at most once a day so that reads
+ * stay reads.
+ */
+export const shareLinkLimits = {
+  perUser: 100,
+  lifetimeMs: 90 * DAY_MS,
+  renewAfterMs: DAY_MS,
+};
 
 export async function shareRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, publicUrl } = app.svc;
@@ -26,12 +40,26 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
       // The link itself is the key to the page: 128 random bits, kept here only as a hash.
       const token = newPublicId();
       writeTransaction(db, () => {
+        const at = now();
+        const lapsed = at - shareLinkLimits.lifetimeMs;
+        sql(db, 'DELETE FROM share_links WHERE user_id = ? AND used_at <= ?').run(
+          auth.userId,
+          lapsed,
+        );
+        const held = sql(db, 'SELECT count(*) AS n FROM share_links WHERE user_id = ?').get(
+          auth.userId,
+        ) as { n: number };
+        if (held.n >= shareLinkLimits.perUser) {
+          throw fieldFailure('cards', 'tooManyShareLinks', {
+            max: shareLinkLimits.perUser,
+            days: shareLinkLimits.lifetimeMs / DAY_MS,
+          });
+        }
         const linkId = Number(
-          sql(db, 'INSERT INTO share_links (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-            auth.userId,
-            sha256(token),
-            new Date(now()).toISOString(),
-          ).lastInsertRowid,
+          sql(
+            db,
+            'INSERT INTO share_links (user_id, token_hash, created_at, used_at) VALUES (?, ?, ?, ?)',
+          ).run(auth.userId, sha256(token), new Date(at).toISOString(), at).lastInsertRowid,
         );
         const add = sql(
           db,
@@ -49,7 +77,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: authenticate, schema: { params: TokenParams } },
     async (request) => {
       signedIn(request);
-      const person = loadLink(db, request.params.token, viewOf(request));
+      const person = loadLink(db, request.params.token, viewOf(request), now());
       if (person === null) throw notFound();
       return { data: shareDataOf(person) };
     },
@@ -65,18 +93,20 @@ interface SharedPerson {
 }
 
 /**
- * The person and cards behind a share link; null for a token never handed out and for a link
- * that no longer shows anything (its cards deleted, or the account).
+ * The person and cards behind a share link, renewing its lifetime; null for a token never handed
+ * out, a link that lapsed, and a link that no longer shows anything (its cards deleted, or the
+ * account).
  */
-function loadLink(db: Db, token: string, view: View): SharedPerson | null {
+function loadLink(db: Db, token: string, view: View, now: number): SharedPerson | null {
   if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
   const link = sql(
     db,
-    `SELECT l.id, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
-     JOIN users u ON u.id = l.user_id WHERE l.token_hash = ?`,
-  ).get(sha256(token)) as
+    `SELECT l.id, l.used_at, u.first_name, u.last_name, u.avatar, u.public_id FROM share_links l
+     JOIN users u ON u.id = l.user_id WHERE l.token_hash = ? AND l.used_at > ?`,
+  ).get(sha256(token), now - shareLinkLimits.lifetimeMs) as
     | {
         id: number;
+        used_at: number;
         first_name: string;
         last_name: string;
         avatar: string | null;
@@ -91,6 +121,13 @@ function loadLink(db: Db, token: string, view: View): SharedPerson | null {
   ).map((row) => row.card_id);
   const cards = loadCards(db, ids, view);
   if (cards.length === 0) return null;
+  if (now - link.used_at >= shareLinkLimits.renewAfterMs) {
+    sql(db, 'UPDATE share_links SET used_at = ? WHERE id = ? AND used_at < ?').run(
+      now,
+      link.id,
+      now,
+    );
+  }
   return {
     firstName: link.first_name,
     lastName: link.last_name,
@@ -108,24 +145,30 @@ function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id:
   };
 }
 
+/** The headers of every page under /s/: its styles and the service's pictures may load. */
+export function sharePageHeaders(publicUrl: string): Record<string, string> {
+  const origin = new URL(publicUrl).origin;
+  return {
+    'content-security-policy': `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  };
+}
+
+/** Whether a request's address is one of the share pages, which answer HTML, not JSON. */
+export function isSharePagePath(url: string): boolean {
+  return url.startsWith('/s/');
+}
+
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
-  const { db, publicUrl } = app.svc;
+  const { db, now, publicUrl } = app.svc;
 
   const load = (request: FastifyRequest, token: string): SharedPerson | null =>
-    loadLink(db, token, viewOf(request));
+    loadLink(db, token, viewOf(request), now());
 
-  const pageHeaders = (reply: FastifyReply) => {
-    const origin = new URL(publicUrl()).origin;
-    return reply
-      .header(
-        'content-security-policy',
-        `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
-      )
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-store');
-  };
+  const pageHeaders = (reply: FastifyReply) => reply.headers(sharePageHeaders(publicUrl()));
 
   app.get<{ Params: Static<typeof TokenParams> }>(
     '/s/:token',

@@ -153,6 +153,44 @@ describe('one-line text fields', () => {
   });
 });
 
+describe('a card’s bio', () => {
+  // Line breaks and tabs pass in a bio; every character that makes a text show other than it
+  // reads does not.
+  const bidi = [
+    ...Array.from({ length: 5 }, (_, i) => 0x202a + i),
+    ...Array.from({ length: 4 }, (_, i) => 0x2066 + i),
+  ].map((code): [string, string] => [
+    `U+${code.toString(16).toUpperCase()}`,
+    `Ana ${String.fromCodePoint(code)}gnp.exe`,
+  ]);
+  const refused: [string, string][] = [
+    ...bidi,
+    ...HIDDEN.filter(([, value]) => !/[\n\r\u2028]/.test(value)),
+    ['a C1 control', 'Ana\u009B31m'],
+  ];
+
+  it('refuses the text-direction and control characters, keeping the bio it had', async () => {
+    const user = await signUp(server);
+    const contacts = await contactIds(user);
+    const card = (bio: string) =>
+      call(server.app, {
+        method: 'PUT',
+        url: `/cards/${user.cardId}`,
+        token: user.token,
+        body: { card_type: 1, name: 'Ana', description: 'Work', bio, contacts },
+      });
+    assert.equal((await card('before')).statusCode, 200);
+    for (const [name, value] of refused) {
+      const response = await card(value);
+      assert.equal(response.statusCode, 422, name);
+      assert.deepEqual(json(response).errors, { bio: [REFUSED] }, name);
+    }
+    const cards = json(await call(server.app, { url: '/cards', token: user.token }))
+      .data as JsonObject[];
+    assert.equal(cards.find((kept) => kept.id === user.cardId)?.bio, 'before');
+  });
+});
+
 describe('link contacts', () => {
   const links: [string, boolean][] = [
     ['javascript:alert(1)//ab.cd', false],

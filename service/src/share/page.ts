@@ -124,7 +124,12 @@ ${page.cards.map((card) => cardHtml(card, page.locale)).join('\n')}
 }
 
 export function notFoundPageHtml(locale: Locale): string {
+  return messagePageHtml(locale, t(locale, 'shareLinkNotFound'));
+}
+
+/** A page of one message: what a share address answers when it shows no cards. */
+export function messagePageHtml(locale: Locale, message: string): string {
   const lang = locale === 'pt_BR' ? 'pt-BR' : locale;
-  const text = escapeHtml(t(locale, 'shareLinkNotFound'));
+  const text = escapeHtml(message);
   return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${text}</title></head><body><p>${text}</p></body></html>\n`;
 }
