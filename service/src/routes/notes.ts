@@ -199,6 +199,18 @@ export async function notesRoutes(app: FastifyInstance): Promise<void> {
     return { data: tags };
   });
 
+  // The events people were met at, for the list's event filter.
+  app.get('/user/events', { onRequest: authenticate }, async (request) => {
+    const auth = signedIn(request);
+    const events = sql(
+      db,
+      `SELECT met_event AS name, count(*) AS people, max(met_on) AS last_met_on FROM connections
+       WHERE owner_id = ? AND met_event <> '' GROUP BY met_event COLLATE NOCASE
+       ORDER BY last_met_on DESC, name`,
+    ).all(auth.userId);
+    return { data: events };
+  });
+
   app.get('/user/event', { onRequest: authenticate }, async (request) => {
     const auth = signedIn(request);
     return { data: currentEvent(db, auth.userId, now()) };
