@@ -21,6 +21,7 @@ import {
 import { detailsLimits } from '../model/people_limits.ts';
 import { mediaUrl } from '../model/records.ts';
 import {
+  dialCodeOf,
   detailsFormHtml,
   emptyValues,
   linkOfToken,
@@ -41,7 +42,7 @@ const lines = new RegExp((Lines() as unknown as { pattern: string }).pattern);
 const FIELDS: readonly Exclude<DetailsField, 'consent'>[] = [
   'name',
   'email',
-  'dial_code',
+  'country',
   'phone',
   'company',
   'position',
@@ -61,7 +62,7 @@ function valuesOf(form: FormBody, locale: Locale): DetailsValues {
   return {
     name: textOf(form, 'name'),
     email: textOf(form, 'email'),
-    dial_code: textOf(form, 'dial_code') || emptyValues(locale).dial_code,
+    country: textOf(form, 'country') || emptyValues(locale).country,
     phone: textOf(form, 'phone'),
     company: textOf(form, 'company'),
     position: textOf(form, 'position'),
@@ -87,7 +88,7 @@ function check(
   let dialCode = '';
   let phone = '';
   if (values.phone.trim() !== '') {
-    dialCode = requiredDialCode(errors, 'dial_code', values.dial_code);
+    dialCode = requiredDialCode(errors, 'country', dialCodeOf(values.country) || values.country);
     phone = requiredNumber(errors, 'phone', values.phone);
   }
   if (emailText === '' && values.phone.trim() === '') errors.add('email', 'requiredEmailOrPhone');

@@ -10,7 +10,8 @@ import { escapeHtml, pageLanguage } from './page.ts';
 export interface DetailsValues {
   name: string;
   email: string;
-  dial_code: string;
+  /** The phone's country (ISO code), whose dial code goes before the number. */
+  country: string;
   phone: string;
   company: string;
   position: string;
@@ -34,14 +35,23 @@ export interface DetailsFormView {
   notice?: string;
 }
 
-/** The dial code offered first in each language. */
-const defaultDialCode: Record<Locale, string> = { pt_BR: '+55', en: '+1', es: '+34' };
+/** The country offered first in each language. */
+const defaultCountry: Record<Locale, string> = { pt_BR: 'BR', en: 'US', es: 'ES' };
+
+const dialCodes = new Map(
+  countryList('en', '').map((country) => [country.code, country.dial_code]),
+);
+
+/** The dial code of a country offered in the form; '' for anything else. */
+export function dialCodeOf(country: string): string {
+  return dialCodes.get(country) ?? '';
+}
 
 export function emptyValues(locale: Locale): DetailsValues {
   return {
     name: '',
     email: '',
-    dial_code: defaultDialCode[locale],
+    country: defaultCountry[locale],
     phone: '',
     company: '',
     position: '',
@@ -107,13 +117,13 @@ export function detailsFormHtml(view: DetailsFormView): string {
       : view.errors !== undefined && view.errors.size > 0
         ? `<p class="summary" role="alert">${escapeHtml(t(locale, 'detailsErrorSummary'))}</p>`
         : '';
-  const dialError = fieldError(view, 'dial_code');
+  const countryError = fieldError(view, 'country');
   const phoneError = fieldError(view, 'phone');
   const options = countryList(locale, '')
     .map((country) => {
-      const selected = country.dial_code === values.dial_code ? ' selected' : '';
+      const selected = country.code === values.country ? ' selected' : '';
       const label = `${country.name} (${country.dial_code})`;
-      return `<option value="${escapeHtml(country.dial_code)}"${selected}>${escapeHtml(label)}</option>`;
+      return `<option value="${escapeHtml(country.code)}"${selected}>${escapeHtml(label)}</option>`;
     })
     .join('');
   const messageError = fieldError(view, 'message');
@@ -130,10 +140,10 @@ ${textInput(view, 'name', 'detailsName', 'text', 'name', ` required maxlength="$
 ${textInput(view, 'email', 'detailsEmail', 'email', 'email', ' maxlength="254" aria-describedby="contact-hint"')}
 <label for="phone">${escapeHtml(t(locale, 'detailsPhone'))}</label>
 <div class="phone">
-<select id="dial_code" name="dial_code" aria-label="${escapeHtml(t(locale, 'detailsDialCode'))}" autocomplete="tel-country-code"${dialError.attrs}>${options}</select>
+<select id="country" name="country" aria-label="${escapeHtml(t(locale, 'detailsDialCode'))}" autocomplete="country"${countryError.attrs}>${options}</select>
 <input type="tel" id="phone" name="phone" value="${escapeHtml(values.phone)}" autocomplete="tel-national" inputmode="tel" maxlength="20"${phoneError.attrs}>
 </div>
-${dialError.html}${phoneError.html}
+${countryError.html}${phoneError.html}
 ${textInput(view, 'company', 'detailsCompany', 'text', 'organization', ` maxlength="${detailsLimits.companyLength}"`)}
 ${textInput(view, 'position', 'detailsPosition', 'text', 'organization-title', ` maxlength="${detailsLimits.positionLength}"`)}
 <label for="message">${escapeHtml(t(locale, 'detailsMessage'))}</label>
