@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedNetwork } from '../dev/seed.ts';
 import { peopleLimits } from '../model/people_limits.ts';
-import { searchMatch } from '../model/people.ts';
+import { searchWords } from '../model/people.ts';
 import {
   call,
   dataOf,
@@ -356,7 +356,8 @@ describe('searching the network', () => {
       assert.deepEqual(namesOf(await search(owner, `q=${encodeURIComponent(q)}`)), expected, q);
     }
     assert.deepEqual(namesOf(await search(owner, `q=${encodeURIComponent('logis*')}`)), ['Marta']);
-    assert.equal(searchMatch(1, '*** ((('), null);
+    assert.deepEqual(searchWords('*** ((('), []);
+    assert.deepEqual(searchWords('(11) 98765-4321 São'), ['11987654321', 'São']);
     const control = await call(server.app, {
       url: '/user/connections?q=a%00b',
       token: owner.token,
