@@ -436,6 +436,59 @@ describe('searching the network', () => {
     );
   });
 
+  it('never answers from a stale cache after a change', async () => {
+    const person = await signUp(server, { firstName: 'Yara' });
+    const id = await receive(owner, person);
+    const url = (query: string) => `q=yara&${query}`;
+    const steps: [string, () => Promise<unknown>, string, number][] = [
+      ['nothing yet', async () => undefined, 'favorite=1', 0],
+      [
+        'made a favourite',
+        () =>
+          call(server.app, {
+            method: 'POST',
+            url: `/user/connections/${id}/favorite`,
+            token: owner.token,
+          }),
+        'favorite=1',
+        1,
+      ],
+      [
+        'no longer a favourite',
+        () =>
+          call(server.app, {
+            method: 'DELETE',
+            url: `/user/connections/${id}/favorite`,
+            token: owner.token,
+          }),
+        'favorite=1',
+        0,
+      ],
+      ['to follow up', () => patchNotes(owner, id, { follow_up: true }), 'follow_up=1', 1],
+      ['followed up', () => patchNotes(owner, id, { follow_up: false }), 'follow_up=1', 0],
+      ['tagged', () => patchNotes(owner, id, { tags: ['Fresh'] }), 'tag=fresh', 1],
+      ['untagged', () => patchNotes(owner, id, { tags: [] }), 'tag=fresh', 0],
+      ['met at an event', () => patchNotes(owner, id, { met_event: 'Fair' }), 'event=fair', 1],
+      ['renamed by herself', () => editCard(person, 'Yellow Ltd', 'Clerk'), 'q=yellow', 1],
+      [
+        'removed',
+        () =>
+          call(server.app, {
+            method: 'DELETE',
+            url: `/user/connections/${id}`,
+            token: owner.token,
+          }),
+        'q=yellow',
+        0,
+      ],
+    ];
+    for (const [label, change, query, count] of steps) {
+      await change();
+      const page = await search(owner, query.startsWith('q=') ? query : url(query));
+      assert.equal((page.meta as JsonObject).total, count, label);
+    }
+  });
+
   it('pages a search like the list, newest first', async () => {
     const seeded = await seedNetwork(server.app.svc.db, {
       email: `paging${process.pid}@example.com`,
