@@ -347,7 +347,7 @@ export const migrations: readonly string[] = [
 
   -- The user's own tags; key is the name folded for comparison (NFC, lower case).
   CREATE TABLE tags (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
     owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     name TEXT NOT NULL,
     key TEXT NOT NULL,
@@ -371,6 +371,7 @@ export const migrations: readonly string[] = [
 
   CREATE TRIGGER connection_notes_added AFTER INSERT ON connections
   BEGIN
+    UPDATE connections SET met_on = substr(created_at, 1, 10) WHERE id = NEW.id AND met_on IS NULL;
     UPDATE connections SET notes_json = json_object('note', note,
       'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
         JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),

@@ -495,6 +495,13 @@ describe('searching the network', () => {
       connections: 45,
     });
     const token = await signIn(seeded.email, seeded.password);
+    // Entries written without a day met (as the seeding does) still get the day received.
+    const first = json(await call(server.app, { url: '/user/connections?page=1', token }));
+    const firstEntry = (first.data as JsonObject[])[0] ?? {};
+    assert.equal(
+      (firstEntry.notes as JsonObject).met_on,
+      String(firstEntry.created_at).slice(0, 10),
+    );
     const pages = [];
     for (const page of [1, 2, 3, 4]) {
       pages.push(
