@@ -237,13 +237,20 @@ export function filteredPageJson(
       sql(db, `SELECT id FROM connections WHERE owner_id = ? AND ${name} = ? ORDER BY id DESC`)
         .pluck()
         .all(ownerId, value);
-    const sets: Int32Array[] = [];
+    // The owner's own entries are always one of the sets: the index holds everyone's.
+    const sets: Int32Array[] = [
+      idsOf(db, generation, key('owner'), () =>
+        sql(db, 'SELECT id FROM connections WHERE owner_id = ? ORDER BY id DESC')
+          .pluck()
+          .all(ownerId),
+      ),
+    ];
     for (const word of filter.words ?? []) {
       sets.push(
         idsOf(db, generation, key(`q\u0000${word}`), () =>
           sql(db, 'SELECT rowid FROM people_search WHERE people_search MATCH ? ORDER BY rowid DESC')
             .pluck()
-            .all(wordMatch(ownerId, word)),
+            .all(wordMatch(word)),
         ),
       );
     }

@@ -666,9 +666,9 @@ describe('deleting the account', () => {
         .pluck()
         .get(userId),
       index: db
-        .prepare('SELECT count(*) FROM people_search WHERE owner = ?')
+        .prepare('SELECT count(*) FROM people_search WHERE rowid = ?')
         .pluck()
-        .get(`u${userId}`),
+        .get(Number(id)),
     };
     assert.deepEqual(left, { tags: 0, links: 0, event: 0, index: 0 });
   });
