@@ -478,6 +478,11 @@ export const migrations: readonly string[] = [
     n INTEGER NOT NULL
   );
 
+  CREATE TRIGGER search_generations_account_gone AFTER DELETE ON users
+  BEGIN
+    DELETE FROM search_generations WHERE owner_id = OLD.id;
+  END;
+
   -- Phones are found by their digits with or without the dial code.
   CREATE VIEW people_documents AS
     SELECT c.id,

@@ -670,6 +670,10 @@ describe('deleting the account', () => {
         .pluck()
         .get(Number(id)),
     };
-    assert.deepEqual(left, { tags: 0, links: 0, event: 0, index: 0 });
+    const counted = db
+      .prepare('SELECT count(*) FROM search_generations WHERE owner_id = ?')
+      .pluck()
+      .get(userId);
+    assert.deepEqual({ ...left, counted }, { tags: 0, links: 0, event: 0, index: 0, counted: 0 });
   });
 });
