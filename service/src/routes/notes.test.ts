@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { seedNetwork } from '../dev/seed.ts';
+import { filteredPageJson } from '../model/network.ts';
 import { peopleLimits } from '../model/people_limits.ts';
 import { searchWords } from '../model/people.ts';
 import {
@@ -675,5 +682,38 @@ describe('deleting the account', () => {
       .pluck()
       .get(userId);
     assert.deepEqual({ ...left, counted }, { tags: 0, links: 0, event: 0, index: 0, counted: 0 });
+  });
+});
+
+describe('the schema step', () => {
+  it('indexes and gives notes to the people already in a network', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-step-'));
+    const db = new Database(path.join(dir, 'service.sqlite'));
+    try {
+      db.pragma('foreign_keys = ON');
+      const step = migrations.findIndex((text) => text.includes('-- step: people-svc'));
+      migrations.slice(0, step).forEach((text) => db.exec(text));
+      db.pragma(`user_version = ${step}`);
+      const seeded = await seedNetwork(db, { email: 'before@example.com', connections: 3 });
+      migrate(db);
+      const ownerId = db
+        .prepare('SELECT id FROM users WHERE public_id = ?')
+        .pluck()
+        .get(seeded.userId) as number;
+      const view = { locale: 'en' as const, publicUrl: 'http://service.test' };
+      const page = JSON.parse(filteredPageJson(db, ownerId, 1, { words: ['person'] }, view)) as {
+        data: { source: string; notes: { note: string; met_on: string }; created_at: string }[];
+        meta: { total: number };
+      };
+      assert.equal(page.meta.total, 3);
+      for (const entry of page.data) {
+        assert.equal(entry.source, 'card');
+        assert.equal(entry.notes.note, '');
+        assert.equal(entry.notes.met_on, entry.created_at.slice(0, 10));
+      }
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
