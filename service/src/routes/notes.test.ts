@@ -142,6 +142,18 @@ describe('notes on a person', () => {
     assert.equal(after.follow_up, false);
     assert.equal(after.met_on, new Date().toISOString().slice(0, 10));
 
+    // Nor on her public page or its vCard.
+    const link = await call(server.app, {
+      method: 'POST',
+      url: '/shared-urls/create',
+      token: ana.token,
+      body: { user_id: ana.id, cards: [{ card_id: ana.cardId }] },
+    });
+    const pagePath = new URL(String(dataOf(link).shared_url)).pathname;
+    for (const url of [pagePath, `${pagePath}/vcard`]) {
+      const body = (await server.app.inject({ url })).body;
+      assert.ok(!body.includes('Recife') && !body.includes('Logistics'), url);
+    }
     const hers = await search(ana, 'page=1');
     const text = JSON.stringify(hers);
     assert.ok(!text.includes('Recife') && !text.includes('Logistics'), text);
