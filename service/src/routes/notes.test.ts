@@ -279,6 +279,23 @@ describe('access to the people routes', () => {
   });
 });
 
+describe('calls from the web app', () => {
+  it('may patch notes and send their time zone from another origin', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user/connections/1/notes',
+      headers: {
+        origin: 'http://app.example',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type,x-time-zone',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /PATCH/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /x-time-zone/);
+  });
+});
+
 describe('searching the network', () => {
   let owner: SignedUp;
   const ids = new Map<string, string>();
