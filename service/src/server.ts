@@ -19,7 +19,9 @@ import { connectionRoutes } from './routes/connections.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { devRoutes, isDevPath } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { notesRoutes } from './routes/notes.ts';
 import { referenceRoutes } from './routes/reference.ts';
+import { shareDetailsRoutes } from './routes/share_details.ts';
 import {
   isSharePagePath,
   sharePageHeaders,
@@ -219,7 +221,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());
   const corsOptions = {
     origin: origins.includes('*') ? '*' : origins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
     // An OPTIONS request without the preflight headers gets the policy rather than a plain-text
     // 400 outside the API's shape.
@@ -323,12 +325,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(cardRoutes);
       await api.register(shareRoutes);
       await api.register(connectionRoutes);
+      await api.register(notesRoutes);
       await api.register(documentRoutes);
       if (devOutbox) await api.register(devRoutes);
     },
     { prefix: API_PREFIX },
   );
   void app.register(sharePageRoutes);
+  void app.register(shareDetailsRoutes);
 
   return app;
 }

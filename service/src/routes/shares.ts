@@ -6,6 +6,7 @@ import { fieldFailure, notFound } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
 import { loadCards, mediaUrl, type CardJson, type View } from '../model/records.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
+import { firstDetailsForm } from '../share/details_form.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
 import { buildVcard } from '../share/vcard.ts';
 import { viewOf } from './account.ts';
@@ -84,7 +85,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
   );
 }
 
-interface SharedPerson {
+export interface SharedPerson {
   firstName: string;
   lastName: string;
   avatar: string | null;
@@ -97,7 +98,7 @@ interface SharedPerson {
  * out, a link that lapsed, and a link that no longer shows anything (its cards deleted, or the
  * account).
  */
-function loadLink(db: Db, token: string, view: View, now: number): SharedPerson | null {
+export function loadLink(db: Db, token: string, view: View, now: number): SharedPerson | null {
   if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
   const link = sql(
     db,
@@ -145,13 +146,17 @@ function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id:
   };
 }
 
-/** The headers of every page under /s/: its styles and the service's pictures may load. */
+/**
+ * The headers of the public pages: their own policy (inline styles, the service's pictures, the
+ * form posting back to the service only), kept out of search engines and caches.
+ */
 export function sharePageHeaders(publicUrl: string): Record<string, string> {
   const origin = new URL(publicUrl).origin;
   return {
-    'content-security-policy': `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'`,
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
+    'x-robots-tag': 'noindex, nofollow',
     'cache-control': 'no-store',
   };
 }
@@ -177,7 +182,6 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
       const person = load(request, request.params.token);
       pageHeaders(reply).type('text/html; charset=utf-8');
       if (person === null) return reply.status(404).send(notFoundPageHtml(request.locale));
-      const shareData = JSON.stringify(shareDataOf(person));
       return reply.send(
         sharePageHtml({
           locale: request.locale,
@@ -186,7 +190,7 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
           avatarUrl: mediaUrl(person.avatar, viewOf(request)),
           cards: person.cards,
           vcardPath: `${request.params.token}/vcard`,
-          shareData,
+          detailsForm: firstDetailsForm(db, request.params.token, person, request.locale, now()),
         }),
       );
     },
