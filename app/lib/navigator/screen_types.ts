@@ -1,6 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 
-import type { AddEditPlixCardContactData } from '../pages/add_edit_plix_card_contact/add_edit_plix_card_contact_types';
+import type { AddEditPlixCardContactData } from '../components/plix_card_form/add_edit_plix_card_contact_types';
 import type { AddressData } from '../services_api/address/address_types';
 import type { PlixCardContact, PlixCardParams } from '../services_api/plix_card/plix_card_types';
 

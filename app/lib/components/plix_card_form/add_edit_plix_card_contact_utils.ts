@@ -2,7 +2,7 @@
 import Mail from 'lucide-react-native/icons/mail';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 
-import type { PlatformIconApp } from '../../components/common/input_app';
+import type { PlatformIconApp } from '../common/input_app';
 import {
   PlixCardContactType,
   type PlixCardContact,
