@@ -1,4 +1,4 @@
-import Mail from 'lucide-react-native/icons/mail';
+import { Mail } from '../../../components/common/line_icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

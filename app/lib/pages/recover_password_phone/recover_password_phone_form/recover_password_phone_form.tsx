@@ -1,4 +1,4 @@
-import Phone from 'lucide-react-native/icons/phone';
+import { Phone } from '../../../components/common/line_icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

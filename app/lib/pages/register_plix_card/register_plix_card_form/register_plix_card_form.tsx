@@ -1,5 +1,5 @@
 import { fromByteArray } from 'base64-js';
-import UserIcon from 'lucide-react-native/icons/user';
+import { User as UserIcon } from '../../../components/common/line_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
