@@ -1,4 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
+import { act } from 'react';
+import { Platform } from 'react-native';
 
 // Shared test setup for every Jest project. Only what cannot run here is replaced: the native
 // key/value store and the platform keychain, by in-memory stand-ins.
@@ -38,3 +40,37 @@ jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(),
   Contact: { presentCreateForm: jest.fn() },
 }));
+
+// React Native's test setup reports release 1000.0.0, and libraries that check the release then
+// take their path for old ones (React Navigation's stack reads the deprecated InteractionManager,
+// which warns). Report the installed release, as the phone does.
+if (Platform.OS !== 'web') {
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
+
+// Animations draw on frames (requestAnimationFrame, a zero timer here) and native-driven ones end
+// on a timer of React Native's test setup; no test step waits inside either, so their updates
+// would land outside React's act() scope. Each runs inside one, as the phone draws a frame as a
+// whole; while the testing library waits for the screen (act() off), they run as they come.
+function inActScope(step: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(step);
+  else step();
+}
+const requestFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  requestFrame((time) => inActScope(() => callback(time)));
+if (Platform.OS !== 'web') {
+  const { NativeModules } = require('react-native') as {
+    NativeModules: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
+  };
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+    (_id: number, _node: number, _config: unknown, ended: (result: object) => void) => {
+      setTimeout(() => inActScope(() => ended({ finished: true })), 16);
+    },
+  );
+}
