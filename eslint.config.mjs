@@ -1,7 +1,54 @@
+import fs from 'node:fs';
+
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The kit is the only way to draw a control: raw text, inputs and buttons stay inside components/common.
+const kitOnly = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button'],
+  message: 'Use the kit (TextApp, InputApp, ButtonApp) from components/common.',
+};
+
+// Every folder of app/lib/pages is a screen, except these two, which hold parts several screens use.
+const pagesDir = 'app/lib/pages';
+const notScreens = new Set(['security_code', 'test_support']);
+const screens = fs
+  .readdirSync(new URL(pagesDir, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !notScreens.has(entry.name))
+  .map((entry) => entry.name);
+
+/**
+ * A screen opens another through the registry (NavigatorApp) and never imports it, nor anything in
+ * its folder: what two screens share lives in components/ or services_app/. Matched on the relative
+ * specifier, which from anywhere inside pages/<screen>/ reaches a sibling as `../…/<other>/`.
+ * network_favorites is still read by a person's details until the query cache replaces it.
+ */
+function screenBoundary(screen) {
+  const others = screens.filter((name) => name !== screen).join('|');
+  return {
+    files: [`${pagesDir}/${screen}/**/*.{ts,tsx}`],
+    // A flow test walks from one screen into the next, as the user does.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [kitOnly],
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(pages/)?(?!plix_network/network_favorites$)(${others})(/|$)`,
+              message:
+                'A screen does not import another screen: open it through NavigatorApp, and move shared code to components/ or services_app/.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -48,24 +95,19 @@ export default tseslint.config(
     },
   },
   {
-    // Screens draw through the kit only: raw text, inputs and buttons stay inside components/common.
     files: ['app/lib/**/*.{ts,tsx}'],
     ignores: ['app/lib/components/common/**', 'app/lib/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use the kit (TextApp, InputApp, ButtonApp) from components/common.',
-            },
-          ],
+          paths: [kitOnly],
         },
       ],
     },
   },
+  // After the kit's entry: each repeats the kit's paths, as a later entry's options replace it.
+  ...screens.map(screenBoundary),
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,9 +1,5 @@
 // Two projects: the native preset runs the screen and unit tests; the web preset runs the
 // browser-only code paths (files ending in .web.test.ts[x]).
-const path = require('path');
-
-// The package's main entry is its CommonJS build (dist/cjs/lucide-react-native.js).
-const lucideCjs = path.dirname(require.resolve('lucide-react-native'));
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|barcode-detector|zxing-wasm|qrcode))',
@@ -14,11 +10,6 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Icons are imported as components; listed here so it wins over the preset's asset stub.
   transform: { '\\.svg$': '<rootDir>/test/svg_transform.js' },
-  moduleNameMapper: {
-    // lucide's per-icon entry points are ES modules (.mjs), which Jest does not transform: use
-    // the package's CommonJS build of the same icon.
-    '^lucide-react-native/icons/(.*)$': `${lucideCjs}/icons/$1.js`,
-  },
 };
 
 module.exports = {

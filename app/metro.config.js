@@ -1,10 +1,11 @@
 // Metro settings: Expo's defaults, plus SVG files imported as components (svg_components.js), the
 // browser scanner's decoder (.wasm) shipped as an asset, and web stand-ins: two keep
-// react-native-web code the app never runs out of the web bundle, one draws lucide's icons as the
-// app's own browser drawings, one draws the stack's cards without laying the page out after each
-// screen change.
+// react-native-web code the app never runs out of the web bundle, one draws the stack's cards
+// without laying the page out after each screen change.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { checkStandInsUsed, standInFor } = require('./web_bundle/stand_ins');
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;
@@ -22,40 +23,24 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
 
-// On the web only: [the importing file, the module it asks for, the file given instead].
-const WEB_STAND_INS = [
-  [
-    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
-    // Babel has already turned the import into one of react-native-web's whole module.
-    /^react-native(-web(\/dist\/index(\.js)?)?)?$/,
-    'interaction_manager.js',
-  ],
-  [
-    /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
-    /^\.\/components\/Animated(Flat|Section)List$/,
-    'animated_list.js',
-  ],
-  [
-    /[\\/]lucide-react-native[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/,
-    /^\.\.\/createLucideIcon\.mjs$/,
-    'lucide_icon.js',
-  ],
-  [
-    /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/,
-    /^\.\/CardContent(\.js)?$/,
-    'card_content.js',
-  ],
-];
-
+// On the web only: three library files' imports replaced by the app's own (web_bundle/stand_ins.js).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
-    for (const [origin, request, file] of WEB_STAND_INS) {
-      if (origin.test(context.originModulePath) && request.test(moduleName)) {
-        return { type: 'sourceFile', filePath: path.join(__dirname, 'web_bundle', file) };
-      }
-    }
+    const filePath = standInFor(context.originModulePath, moduleName);
+    if (filePath) return { type: 'sourceFile', filePath };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// A web build of the whole app in which a stand-in matched nothing stops here, before any file is
+// written.
+const serialize = config.serializer.customSerializer;
+const appEntry = path.join(__dirname, 'index.ts');
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform === 'web' && entryPoint === appEntry) {
+    checkStandInsUsed(graph.dependencies);
+  }
+  return serialize(entryPoint, preModules, graph, options);
 };
 
 module.exports = config;

@@ -198,3 +198,66 @@ export function formatSpread(values, digits = 0, unit = '') {
   const { min, median, max } = spread(values);
   return `${min.toFixed(digits)} / ${median.toFixed(digits)} / ${max.toFixed(digits)}${unit}`;
 }
+
+/**
+ * The app's release build at a git commit (`ref`), for a before/after comparison in one run: the
+ * commit's files in a folder of their own, with this checkout's installed packages linked in
+ * (hard links, nothing copied) and any package the commit's lock has that this checkout lacks
+ * fetched from the registry into that folder only.
+ */
+export async function buildAppAt(ref, outDir, apiUrl, workDir) {
+  const tree = join(workDir, `tree-${ref.replace(/[^\w.-]/g, '_')}`);
+  rmSync(tree, { recursive: true, force: true });
+  execFileSync('mkdir', ['-p', tree]);
+  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', ref, tree], { cwd: root });
+  const lock = JSON.parse(readFileSync(join(tree, 'package-lock.json'), 'utf8'));
+  for (const folder of Object.keys(lock.packages)) {
+    if (folder === '' || folder.includes('node_modules')) continue;
+    if (existsSync(join(root, folder, 'node_modules'))) {
+      execFileSync('cp', ['-al', join(root, folder, 'node_modules'), join(tree, folder)]);
+    }
+  }
+  execFileSync('cp', ['-al', join(root, 'node_modules'), tree]);
+  for (const [folder, { version, link, optional, os, cpu }] of Object.entries(lock.packages)) {
+    // Another platform's builds are not installed here either.
+    if (!folder.includes('node_modules') || link || !version || optional || os || cpu) continue;
+    const installed = join(tree, folder, 'package.json');
+    if (existsSync(installed) && JSON.parse(readFileSync(installed, 'utf8')).version === version) {
+      continue;
+    }
+    rmSync(join(tree, folder), { recursive: true, force: true });
+    execFileSync('mkdir', ['-p', join(tree, folder)]);
+    const tarball = execFileSync(
+      'npm',
+      ['pack', `${folder.slice(folder.lastIndexOf('node_modules/') + 13)}@${version}`, '--silent'],
+      {
+        cwd: workDir,
+        encoding: 'utf8',
+      },
+    ).trim();
+    execFileSync('tar', [
+      '-xzf',
+      join(workDir, tarball),
+      '--strip-components=1',
+      '-C',
+      join(tree, folder),
+    ]);
+    rmSync(join(workDir, tarball));
+  }
+  const { buildWeb: buildAtRef } = await import(join(tree, 'scripts', 'build_web.mjs'));
+  return buildAtRef({ apiUrl, outDir, minify: true, quiet: true });
+}
+
+/**
+ * What the page runs at start, gzipped: every script of `index.html`, its inline loaders
+ * included, in KiB.
+ */
+export function startScriptKiB(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let bytes = 0;
+  for (const [, attributes, inline] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
+    const src = /\bsrc="([^"]+)"/.exec(attributes)?.[1];
+    bytes += gzipSync(src ? readFileSync(join(dir, src)) : Buffer.from(inline)).length;
+  }
+  return bytes / 1024;
+}

@@ -6,8 +6,17 @@ import {
 } from '@react-navigation/native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { ScreenComponent, ScreenName, ScreenParams, ScreenResult } from './screen_types';
-import { screenLoaders } from './screens';
+import type {
+  ScreenComponent,
+  ScreenLoaders,
+  ScreenName,
+  ScreenParams,
+  ScreenResult,
+} from './screen_types';
+import { screenLoaders as registry } from './screens';
+
+// Typed per screen, so a loader's answer is known to be that screen's component.
+const screenLoaders: ScreenLoaders = registry;
 
 /**
  * Every layer the one navigator can show. Dialogs, popovers and bottom sheets sit on the same

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ScreenLoaders } from './screen_types';
 
 /**
  * Phones: every screen is in the one bundle; each is required only when first opened, so no
- * module imports a screen at start and the screens do not import each other.
+ * module imports a screen at start and the screens do not import each other. This list is where
+ * the screens' names and parameters come from (ScreenParams); the web's registry must match it.
  */
-export const screenLoaders: ScreenLoaders = {
+export const screenLoaders = {
   addEditAddress: () =>
     (
       require('../pages/add_edit_address/add_edit_address') as typeof import('../pages/add_edit_address/add_edit_address')

@@ -50,8 +50,10 @@ describe('IconsApp', () => {
 
   it('leaves no drawing without a member but the sign-in header picture', () => {
     const used = new Set([...IconsApp.values.map((icon) => icon.path), BACKGROUND_IMAGE_PATH]);
-    const orphans = readdirSync(svgFolder)
-      .map((file) => `lib/assets/svg/${file}`)
+    // The line icons' folder is theirs (line_icons.tsx).
+    const orphans = readdirSync(svgFolder, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => `lib/assets/svg/${entry.name}`)
       .filter((path) => !used.has(path));
     expect(orphans).toEqual([]);
   });

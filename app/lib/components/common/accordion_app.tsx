@@ -1,4 +1,4 @@
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { ChevronDown } from './line_icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

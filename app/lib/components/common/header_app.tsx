@@ -1,5 +1,4 @@
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import Menu from 'lucide-react-native/icons/menu';
+import { ChevronLeft, Menu } from './line_icons';
 import { createContext, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

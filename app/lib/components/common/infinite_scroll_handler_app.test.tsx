@@ -34,6 +34,9 @@ function List({
 }
 
 describe('InfiniteScrollHandlerApp', () => {
+  // A scroll makes the list lay out its cells on a timer of its own (50 ms): let it finish.
+  afterEach(() => act(() => new Promise<void>((done) => setTimeout(done, 60))));
+
   it.each([
     [525, 0],
     [526, 1],

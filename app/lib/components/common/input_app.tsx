@@ -42,8 +42,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Eye from 'lucide-react-native/icons/eye';
-import EyeOff from 'lucide-react-native/icons/eye-off';
+import { Eye, EyeOff } from './line_icons';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import {
   applyInputFormatters,
@@ -62,7 +61,7 @@ import {
   type TextControllerApp,
 } from './text_controller_app';
 
-/** An icon of the platform's own set (for example lucide's `User`, `Lock`), drawn at a size in a colour. */
+/** An icon of the platform's own set (for example the line icons `User`, `Lock`), drawn at a size in a colour. */
 export type PlatformIconApp = ComponentType<{ color?: string; size?: number }>;
 
 /** A validation rule: the message to show, or nothing when the text passes. */

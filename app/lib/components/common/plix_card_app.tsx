@@ -1,5 +1,4 @@
-import Mail from 'lucide-react-native/icons/mail';
-import Smartphone from 'lucide-react-native/icons/smartphone';
+import { Mail, Smartphone } from './line_icons';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 

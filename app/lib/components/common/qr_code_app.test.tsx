@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/render';
 import { ScreenConfig } from '../../config/screen_config';
@@ -63,7 +63,7 @@ describe('qrPath', () => {
 });
 
 describe('QrCodeApp', () => {
-  afterEach(() => ThemeAppProvider.setDarkTheme(false));
+  afterEach(() => act(() => ThemeAppProvider.setDarkTheme(false)));
 
   it.each([
     ['light', false],

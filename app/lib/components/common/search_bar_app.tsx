@@ -1,5 +1,4 @@
-import Search from 'lucide-react-native/icons/search';
-import X from 'lucide-react-native/icons/x';
+import { Search, X } from './line_icons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accessibilityText } from './accessibility_labels';

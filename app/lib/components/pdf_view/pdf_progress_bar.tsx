@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useThemeApp } from '../../provider/theme_app_provider';
 import type { PdfProgress } from './pdf_view_types';
@@ -32,12 +32,14 @@ export function PdfProgressBar({
 
   useEffect(() => {
     if (!indeterminate) return undefined;
+    // Only the transform moves: on the phone the sweep runs on the UI thread, not as a JavaScript
+    // timer for as long as the download takes.
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

@@ -1,5 +1,5 @@
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
-import X from 'lucide-react-native/icons/x';
+import { X } from '../common/line_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

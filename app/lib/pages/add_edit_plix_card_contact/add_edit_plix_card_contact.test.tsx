@@ -33,7 +33,7 @@ import {
   AddEditPlixCardContactData,
   PlixCardContactKey,
   plixCardContactKeyFromKey,
-} from './add_edit_plix_card_contact_types';
+} from '../../components/plix_card_form/add_edit_plix_card_contact_types';
 
 jest.mock('../../services_api/plix_card/plix_card_service');
 

@@ -11,7 +11,7 @@ import type {
 } from '../../services_api/plix_card/plix_card_types';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import { hasContact } from './add_edit_plix_card_contact_utils';
+import { hasContact } from '../../components/plix_card_form/add_edit_plix_card_contact_utils';
 import { AddPlixCardExistingContact } from './add_plix_card_existing_contact/add_plix_card_existing_contact';
 import { AddedPlixCardContacts } from './added_plix_card_contacts/added_plix_card_contacts';
 import {

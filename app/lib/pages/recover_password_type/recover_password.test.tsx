@@ -26,7 +26,10 @@ import {
   toastText,
   type,
 } from '../test_support/account_screens';
-import { ForgotPasswordKey, forgotPasswordKeyFromKey } from './forgot_password_types';
+import {
+  ForgotPasswordKey,
+  forgotPasswordKeyFromKey,
+} from '../../services_app/forgot_password/forgot_password_types';
 import { RecoverPasswordType } from './recover_password_type';
 
 jest.mock('../../services_api/auth/auth_service');

@@ -400,7 +400,9 @@ describe('RegisterPlixCard company logo', () => {
     await press('card_editor.email');
     cards.getPlixCardContact.mockResolvedValueOnce(emailContact('e1', 'ana@example.com'));
     type('contacts.input', 'ana@example.com');
-    await press('contacts.confirm');
+    // The editor closes with its transition and only then hands the form its answer.
+    fireEvent.press(screen.getByTestId('contacts.confirm'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
     await writeBio();
     await press('card_editor.save');
     expect(sentBody()).toMatchObject({

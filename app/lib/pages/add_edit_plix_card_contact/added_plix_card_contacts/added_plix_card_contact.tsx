@@ -18,7 +18,7 @@ import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
-import { allowWhatsappUpdate } from '../add_edit_plix_card_contact_utils';
+import { allowWhatsappUpdate } from '../../../components/plix_card_form/add_edit_plix_card_contact_utils';
 
 export interface AddedPlixCardContactProps {
   contact: PlixCardContact;

@@ -11,7 +11,7 @@ import type {
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
-import { AddEditPlixCardContactData } from '../add_edit_plix_card_contact_types';
+import { AddEditPlixCardContactData } from '../../../components/plix_card_form/add_edit_plix_card_contact_types';
 
 export interface PlixCardContactFooterProps {
   /** Read when confirming, so it sees a contact the validation has just added. */

@@ -21,8 +21,11 @@ import { Labels } from '../../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../../services_app/localization/labels/validators_labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
-import { PlixCardContactKey } from '../add_edit_plix_card_contact_types';
-import { getDefaultWhatsapp, plixCardContactKind } from '../add_edit_plix_card_contact_utils';
+import { PlixCardContactKey } from '../../../components/plix_card_form/add_edit_plix_card_contact_types';
+import {
+  getDefaultWhatsapp,
+  plixCardContactKind,
+} from '../../../components/plix_card_form/add_edit_plix_card_contact_utils';
 
 /** What the screen's footer asks of the form. */
 export interface PlixCardContactFormHandle {

@@ -16,7 +16,11 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators, type Validator } from '../../../utils/validators';
 import { ChangePasswordKey, changePasswordKeyFromKey } from '../change_password_types';
-import { NewPasswordFields, passwordStep, passwordsMatch } from '../password_pair';
+import {
+  NewPasswordFields,
+  passwordStep,
+  passwordsMatch,
+} from '../../../components/common/password_pair';
 
 interface ChangePasswordDraft {
   currentPassword: string;

@@ -1,5 +1,4 @@
-import Lock from 'lucide-react-native/icons/lock';
-import UserIcon from 'lucide-react-native/icons/user';
+import { Lock, User as UserIcon } from '../../../components/common/line_icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

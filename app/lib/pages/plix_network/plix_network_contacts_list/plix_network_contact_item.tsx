@@ -14,7 +14,7 @@ import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { NetworkFavorites, useFavoriteMark } from '../network_favorites';
-import { SharedContactButtons } from '../shared_contacts';
+import { SharedContactButtons } from '../../../components/shared_contacts/shared_contacts';
 import { Shadows } from '../../../theme/shadows';
 
 /** Height of a tile: its inner margin of 10 around the picture of 82. */

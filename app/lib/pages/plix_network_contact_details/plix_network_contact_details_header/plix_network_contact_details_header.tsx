@@ -28,7 +28,7 @@ import { IconsApp } from '../../../theme/icons_app';
 import { argb, BrandColors } from '../../../theme/theme_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { NetworkFavorites, useFavoriteMark } from '../../plix_network/network_favorites';
-import { SharedContactButtons } from '../../plix_network/shared_contacts';
+import { SharedContactButtons } from '../../../components/shared_contacts/shared_contacts';
 
 const ICON = 28;
 const GREY_700 = argb(0xff616161);

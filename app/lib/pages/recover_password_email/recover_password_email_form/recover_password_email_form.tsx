@@ -1,4 +1,4 @@
-import Mail from 'lucide-react-native/icons/mail';
+import { Mail } from '../../../components/common/line_icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,8 +14,8 @@ import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { Validators } from '../../../utils/validators';
-import { ForgotPasswordKey } from '../../recover_password_type/forgot_password_types';
-import { sendForgotPasswordCodeStep } from '../../recover_password_type/send_forgot_password_code';
+import { ForgotPasswordKey } from '../../../services_app/forgot_password/forgot_password_types';
+import { sendForgotPasswordCodeStep } from '../../../services_app/forgot_password/send_forgot_password_code';
 
 const emailValidator = Validators.email();
 

@@ -1,4 +1,4 @@
-import Phone from 'lucide-react-native/icons/phone';
+import { Phone } from '../../../components/common/line_icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,8 +19,8 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators } from '../../../utils/validators';
-import { ForgotPasswordKey } from '../../recover_password_type/forgot_password_types';
-import { sendForgotPasswordCodeStep } from '../../recover_password_type/send_forgot_password_code';
+import { ForgotPasswordKey } from '../../../services_app/forgot_password/forgot_password_types';
+import { sendForgotPasswordCodeStep } from '../../../services_app/forgot_password/send_forgot_password_code';
 
 const phoneValidator = Validators.required(ValidatorsLabels.requiredPhone);
 const numericFormatters = [new NumericInputFormatter()];

@@ -1,5 +1,5 @@
 import { fromByteArray } from 'base64-js';
-import UserIcon from 'lucide-react-native/icons/user';
+import { User as UserIcon } from '../../../components/common/line_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -48,9 +48,9 @@ import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 import { Validators, isBlank, type Validator } from '../../../utils/validators';
-import { contactsOfType } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import { contactsOfType } from '../../../components/plix_card_form/add_edit_plix_card_contact_utils';
 import { CreatePlixCardKey, createPlixCardKeyFromKey } from '../register_plix_card_types';
-import { usePlixCardDraft } from '../plix_card_draft';
+import { usePlixCardDraft } from '../../../components/plix_card_form/plix_card_draft';
 import { CompanyLogo } from './company_logo';
 
 const validators: Readonly<Partial<Record<CreatePlixCardKey, Validator>>> = {

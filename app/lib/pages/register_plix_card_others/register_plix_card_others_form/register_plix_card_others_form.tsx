@@ -18,8 +18,8 @@ import { translate } from '../../../services_app/localization/localization_servi
 import { IconsApp } from '../../../theme/icons_app';
 import { UtilsService } from '../../../utils/utils_service';
 import { Validators, type Validator } from '../../../utils/validators';
-import { contactsOfType } from '../../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
-import { usePlixCardDraft } from '../../register_plix_card/plix_card_draft';
+import { contactsOfType } from '../../../components/plix_card_form/add_edit_plix_card_contact_utils';
+import { usePlixCardDraft } from '../../../components/plix_card_form/plix_card_draft';
 import { CreatePlixCardOthersKey } from '../register_plix_card_others_types';
 
 const validators: Readonly<Partial<Record<CreatePlixCardOthersKey, Validator>>> = {

@@ -1,7 +1,4 @@
-import Lock from 'lucide-react-native/icons/lock';
-import Mail from 'lucide-react-native/icons/mail';
-import Phone from 'lucide-react-native/icons/phone';
-import UserIcon from 'lucide-react-native/icons/user';
+import { Lock, Mail, Phone, User as UserIcon } from '../../../components/common/line_icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

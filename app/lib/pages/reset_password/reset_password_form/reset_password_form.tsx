@@ -20,7 +20,7 @@ import {
   NewPasswordFields,
   passwordStep,
   passwordsMatch,
-} from '../../change_password/password_pair';
+} from '../../../components/common/password_pair';
 import { ResetPasswordKey, resetPasswordKeyFromKey } from '../reset_password_types';
 
 const passwordValidator = Validators.required(ValidatorsLabels.requiredPassword);

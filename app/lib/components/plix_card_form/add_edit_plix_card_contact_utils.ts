@@ -1,8 +1,7 @@
 // What each contact kind looks like in the contacts editor and the rule its text must pass.
-import Mail from 'lucide-react-native/icons/mail';
-import Smartphone from 'lucide-react-native/icons/smartphone';
+import { Mail, Smartphone } from '../common/line_icons';
 
-import type { PlatformIconApp } from '../../components/common/input_app';
+import type { PlatformIconApp } from '../common/input_app';
 import {
   PlixCardContactType,
   type PlixCardContact,

@@ -1,5 +1,5 @@
 import { PlixCardContactType } from '../../services_api/plix_card/plix_card_types';
-import { contactOf, emailContact, phoneContact } from '../test_support/card_screens';
+import { contactOf, emailContact, phoneContact } from '../../pages/test_support/card_screens';
 import {
   contactsOfType,
   getDefaultWhatsapp,

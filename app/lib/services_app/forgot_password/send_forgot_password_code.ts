@@ -2,10 +2,10 @@ import { NavigatorApp } from '../../navigator/navigator_app';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { AuthService } from '../../services_api/auth/auth_service';
 import { ForgotPasswordType, type ForgotPasswordParams } from '../../services_api/auth/auth_types';
-import type { SubmitStep } from '../../services_app/form_submit/form_submit';
-import { Labels } from '../../services_app/localization/labels/labels';
-import { translate } from '../../services_app/localization/localization_service';
-import { ToastService } from '../../services_app/toast/toast_service';
+import type { SubmitStep } from '../form_submit/form_submit';
+import { Labels } from '../localization/labels/labels';
+import { translate } from '../localization/localization_service';
+import { ToastService } from '../toast/toast_service';
 import { ForgotPasswordKey, forgotPasswordKeyFromKey } from './forgot_password_types';
 
 const texts = {

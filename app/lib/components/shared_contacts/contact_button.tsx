@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { IconApp } from '../../components/common/icon_app';
-import { TapTarget } from '../../components/common/tap_target';
+import { IconApp } from '../common/icon_app';
+import { TapTarget } from '../common/tap_target';
 import type { IconsApp } from '../../theme/icons_app';
 import { BrandColors } from '../../theme/theme_app';
 

@@ -2,8 +2,8 @@
 // check that both are the same, and the request's frame with its success message.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { InputApp } from '../../components/common/input_app';
-import { PlatformIcons } from '../../components/common/platform_icons_app';
+import { InputApp } from './input_app';
+import { PlatformIcons } from './platform_icons_app';
 import { ModalToastType } from '../../services_api/api/api_types';
 import type { SubmitStep } from '../../services_app/form_submit/form_submit';
 import { Labels } from '../../services_app/localization/labels/labels';

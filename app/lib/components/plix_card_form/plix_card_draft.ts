@@ -7,11 +7,8 @@ import type {
   PlixCardParams,
   PlixCardParamsFields,
 } from '../../services_api/plix_card/plix_card_types';
-import type { AddEditPlixCardContactData } from '../add_edit_plix_card_contact/add_edit_plix_card_contact_types';
-import {
-  contactsOfType,
-  replaceContactsOfType,
-} from '../add_edit_plix_card_contact/add_edit_plix_card_contact_utils';
+import type { AddEditPlixCardContactData } from './add_edit_plix_card_contact_types';
+import { contactsOfType, replaceContactsOfType } from './add_edit_plix_card_contact_utils';
 
 /** The card parameters a card form edits, shared by the card editor and its company details. */
 export interface PlixCardDraft {

@@ -3,7 +3,7 @@
 import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { accessibilityText } from '../../components/common/accessibility_labels';
+import { accessibilityText } from '../common/accessibility_labels';
 import type { PlixNetworkSharedContacts } from '../../services_api/plix_network/plix_network_types';
 import { ExternalService } from '../../services_app/external/external_service';
 import { Labels } from '../../services_app/localization/labels/labels';
