@@ -38,3 +38,9 @@ jest.mock('expo-contacts', () => ({
   requestPermissionsAsync: jest.fn(),
   Contact: { presentCreateForm: jest.fn() },
 }));
+
+// The query cache tells screens of its changes in a timer of its own; tests that hold the clock
+// still wait for ticks, which this lets through.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) =>
+  queueMicrotask(callback),
+);

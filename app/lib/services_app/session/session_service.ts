@@ -2,6 +2,7 @@
 import { UserProvider } from '../../provider/user_provider';
 import type { User } from '../../services_api/auth/auth_types';
 import { getLocale } from '../localization/localization_service';
+import { QueryCacheService } from '../query_cache/query_client';
 import { StorageKey, StorageService } from '../storage/storage_service';
 
 export const SessionService = {
@@ -14,11 +15,14 @@ export const SessionService = {
       StorageService.save(StorageKey.user, user.toJson()),
       StorageService.save(StorageKey.token, user.accessToken),
     ]);
+    QueryCacheService.begin();
     UserProvider.holdUser(user);
   },
 
   /** Start-up: a user read back from the store is held again, not stored a second time. */
   resume(user: User): void {
+    // The kept answers come back at once (the store is open); waiting changes go out when they can.
+    void QueryCacheService.resume();
     UserProvider.holdUser(user);
   },
 
@@ -40,6 +44,7 @@ export const SessionService = {
   async end({ keepLanguage = true }: { keepLanguage?: boolean } = {}): Promise<void> {
     const languageCode = getLocale().languageCode;
     UserProvider.clearUserProvider();
+    QueryCacheService.end();
     await StorageService.clearAll();
     if (keepLanguage) await StorageService.save(StorageKey.languageCode, languageCode);
   },
