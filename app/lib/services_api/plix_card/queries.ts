@@ -20,6 +20,7 @@ import { ErrorHandling } from '../../services_app/error_handling/error_handling'
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { ModalService } from '../../services_app/modal/modal_service';
+import { queryClient } from '../../services_app/query_cache/query_client';
 import { SessionService } from '../../services_app/session/session_service';
 import { ApiService } from '../api/api_service';
 import { ModalToastType } from '../api/api_types';
@@ -96,7 +97,7 @@ export function useCardToEdit(id: string | undefined) {
  * back after a restart, runs with these. They run whether or not the screen that made the change
  * is still open.
  */
-export function registerCardChanges(client: QueryClient): void {
+function registerCardChanges(client: QueryClient): void {
   client.setMutationDefaults(cardKeys.favorite, {
     mutationFn: ({ card }: FavoriteCardChange) =>
       PlixCardService.favoritePlixCard(new FavoritePlixCardParams(PlixCard.fromJson(card).id)),
@@ -240,3 +241,5 @@ export function useWaitingReceivedCards(): number {
     select: () => true,
   }).length;
 }
+
+registerCardChanges(queryClient);

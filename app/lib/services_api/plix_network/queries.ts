@@ -24,6 +24,7 @@ import {
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { queryClient } from '../../services_app/query_cache/query_client';
 import { PlixNetworkService } from './plix_network_service';
 import {
   DeletePlixNetworkContactParams,
@@ -211,7 +212,7 @@ function reloadWhatRaced(client: QueryClient, id: string): void {
  * What each change does, registered by key: a change kept while the network was gone, and read
  * back after a restart, runs with these.
  */
-export function registerNetworkChanges(client: QueryClient): void {
+function registerNetworkChanges(client: QueryClient): void {
   client.setMutationDefaults(networkKeys.favorite, {
     mutationFn: async ({ id, favorite }: FavoriteChange) => {
       const params = new FavoritePlixNetworkContactParams(id);
@@ -337,3 +338,5 @@ export function useRemovePerson(id: string) {
 export function usePendingRemovals(id?: string): Pending<RemoveChange>[] {
   return usePending<RemoveChange>(networkKeys.remove, id);
 }
+
+registerNetworkChanges(queryClient);

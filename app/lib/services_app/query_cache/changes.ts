@@ -1,8 +1,5 @@
-// Every change that may wait for the network, registered by key on the one cache before anything
-// runs: a change read back from the store after a restart finds here what to do.
-import { registerCardChanges } from '../../services_api/plix_card/queries';
-import { registerNetworkChanges } from '../../services_api/plix_network/queries';
-import { queryClient } from './query_client';
-
-registerNetworkChanges(queryClient);
-registerCardChanges(queryClient);
+// Every change that may wait for the network registers, by key, what it does when its module
+// loads. A change read back from the store after a restart needs them before it is sent: this
+// loads them all (a bundle of its own on the web, not part of the start).
+import '../../services_api/plix_card/queries';
+import '../../services_api/plix_network/queries';

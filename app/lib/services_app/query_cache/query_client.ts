@@ -3,12 +3,7 @@
 // cache is the signed-in user's data: it is kept in the encrypted store with the session and
 // cleared with it.
 import { QueryCache, QueryClient, onlineManager, type Query } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSave,
-  type PersistedClient,
-  type Persister,
-} from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { ApiError, apiErrorStatus } from '../../services_api/api/api_types';
 import { ErrorHandling } from '../error_handling/error_handling';
@@ -100,6 +95,10 @@ const persister: Persister = {
   },
 };
 
+// Loaded when first needed, so that the start of the app does not wait for it.
+const persistence = () => import('@tanstack/react-query-persist-client');
+const changes = () => import('./changes');
+
 let unsubscribe: (() => void) | null = null;
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -107,7 +106,9 @@ function scheduleSave(): void {
   if (saveTimer !== null) return;
   saveTimer = setTimeout(() => {
     saveTimer = null;
-    void persistQueryClientSave({ queryClient, persister, buster: CACHE_VERSION });
+    void persistence().then(({ persistQueryClientSave }) =>
+      persistQueryClientSave({ queryClient, persister, buster: CACHE_VERSION }),
+    );
   }, SAVE_DELAY_MS);
 }
 
@@ -148,6 +149,7 @@ export const QueryCacheService = {
   async resume(): Promise<void> {
     stopKeeping();
     queryClient.clear();
+    const [{ persistQueryClientRestore }] = await Promise.all([persistence(), changes()]);
     await persistQueryClientRestore({
       queryClient,
       persister,
