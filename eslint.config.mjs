@@ -24,7 +24,6 @@ const screens = fs
  * A screen opens another through the registry (NavigatorApp) and never imports it, nor anything in
  * its folder: what two screens share lives in components/ or services_app/. Matched on the relative
  * specifier, which from anywhere inside pages/<screen>/ reaches a sibling as `../…/<other>/`.
- * network_favorites is still read by a person's details until the query cache replaces it.
  */
 function screenBoundary(screen) {
   const others = screens.filter((name) => name !== screen).join('|');
@@ -39,7 +38,7 @@ function screenBoundary(screen) {
           paths: [kitOnly],
           patterns: [
             {
-              regex: `^(\\.\\./)+(pages/)?(?!plix_network/network_favorites$)(${others})(/|$)`,
+              regex: `^(\\.\\./)+(pages/)?(${others})(/|$)`,
               message:
                 'A screen does not import another screen: open it through NavigatorApp, and move shared code to components/ or services_app/.',
             },

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import {
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
 import { deviceLocales } from './services_app/localization/device_locales';
+import { QueryCacheService, queryClient } from './services_app/query_cache/query_client';
 import { installStorageNotice } from './services_app/storage/storage_notice';
 import { loadAppFonts } from './theme/fonts_app';
 
@@ -23,6 +25,7 @@ export const APP_TITLE = 'Plix Plix';
 export function Main(): ReactElement {
   useEffect(() => {
     installStorageNotice();
+    QueryCacheService.install();
     // The first frame does not wait for the fonts: texts are redrawn in them once loaded.
     loadAppFonts().catch(() => undefined);
     // The toolkit's language comes from the device; start-up then applies the stored choice and
@@ -44,12 +47,17 @@ export function Main(): ReactElement {
   );
 }
 
-/** The root component. The two holders (user, palette) are module-level stores. */
+/**
+ * The root component. The two holders (user, palette) are module-level stores; what the service
+ * said lives in the one query cache.
+ */
 export default function MyApp(): ReactElement {
   return (
-    <SafeAreaProvider>
-      <Main />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <Main />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

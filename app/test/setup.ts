@@ -113,3 +113,9 @@ afterEach(() => {
     throw new Error(`The test logged ${logged.length} error(s):\n\n${logged.join('\n\n')}`);
   }
 });
+
+// The query cache tells screens of its changes in a timer of its own; tests that hold the clock
+// still wait for ticks, which this lets through.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) =>
+  queueMicrotask(callback),
+);

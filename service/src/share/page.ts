@@ -159,6 +159,6 @@ export function notFoundPageHtml(locale: Locale): string {
 
 /** A page of one message: what a share address answers when it shows no cards. */
 export function messagePageHtml(locale: Locale, message: string): string {
-    const text = escapeHtml(message);
+  const text = escapeHtml(message);
   return `<!doctype html><html lang="${pageLanguage(locale)}"><head><meta charset="utf-8"><meta name="robots" content="noindex"><title>${text}</title></head><body><p>${text}</p></body></html>\n`;
 }

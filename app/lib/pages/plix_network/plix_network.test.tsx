@@ -1,8 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { deferred, settleTicks } from '../../../test/async';
-import { renderApp } from '../../../test/render';
+import { renderApp, renderKeepingCache } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { ApiError } from '../../services_api/api/api_types';
 import { PlixNetworkService } from '../../services_api/plix_network/plix_network_service';
@@ -15,7 +16,6 @@ import {
   AppEvent,
   AppEventData,
   AppEventService,
-  UpdateFavoriteContact,
 } from '../../services_app/app_event/app_event_service';
 import { ExternalService } from '../../services_app/external/external_service';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -24,7 +24,8 @@ import {
   LocalizationServiceDelegate,
   translate,
 } from '../../services_app/localization/localization_service';
-import { NetworkFavorites } from './network_favorites';
+import { networkKeys, useNetworkList } from '../../services_api/plix_network/queries';
+import { queryClient } from '../../services_app/query_cache/query_client';
 import { PlixNetwork } from './plix_network';
 import { PlixNetworkContactItem } from './plix_network_contacts_list/plix_network_contact_item';
 import { PlixNetworkContactsList } from './plix_network_contacts_list/plix_network_contacts_list';
@@ -110,6 +111,18 @@ function starOf(id: string): 'filled' | 'outline' | 'spinner' {
   const star = screen.getByTestId(`network.item.${id}.favorite`);
   if (screen.queryByTestId(`network.item.${id}.favorite.loader`)) return 'spinner';
   return star.props.accessibilityState.selected ? 'filled' : 'outline';
+}
+
+/** The favourite switch of the details screen, made while the list is open behind it. */
+async function switchElsewhere(id: string): Promise<void> {
+  service.favoritePlixNetworkContact.mockResolvedValue();
+  await act(async () => {
+    await queryClient
+      .getMutationCache()
+      .build(queryClient, { mutationKey: networkKeys.favorite })
+      .execute({ id, favorite: true, failedLabel: Labels.favoritePlixNetworkContact });
+  });
+  await settle();
 }
 
 async function openNetwork(): Promise<void> {
@@ -309,16 +322,12 @@ describe('PlixNetwork events', () => {
     expect(requestedPages()).toEqual([1, 2, 1]);
   });
 
-  it('updateFavoriteContact fills the star of that person only', async () => {
+  it('a switch made in the details fills the star of that person only, with no reload', async () => {
     service.getPlixNetworkContacts.mockImplementation(network(1));
     await openNetwork();
-    act(() =>
-      AppEventService.emitEvent(
-        new AppEventData(AppEvent.updateFavoriteContact, new UpdateFavoriteContact('1b', true)),
-      ),
-    );
-    await settle();
+    await switchElsewhere('1b');
     expect([starOf('1a'), starOf('1b')]).toEqual(['outline', 'filled']);
+    expect(requestedPages()).toEqual([1]);
   });
 });
 
@@ -336,6 +345,8 @@ describe('PlixNetwork favourite marks and reloads', () => {
     await act(async () => {
       void list.props.refreshControl.props.onRefresh();
     });
+    // The load on its way when the switch was accepted is asked again: the service's newest word.
+    service.getPlixNetworkContacts.mockResolvedValue(marked(true));
     fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
     await settle();
     expect(starOf('1a')).toBe('filled');
@@ -424,11 +435,7 @@ describe('PlixNetwork with many people', () => {
   it('a tile drawn again shows the mark switched while it was away', async () => {
     await openNetwork();
     expect(shownIds()).not.toContain('p45');
-    act(() =>
-      AppEventService.emitEvent(
-        new AppEventData(AppEvent.updateFavoriteContact, new UpdateFavoriteContact('p45', true)),
-      ),
-    );
+    await switchElsewhere('p45');
     await scrollToRow(20);
     service.favoritePlixNetworkContact.mockResolvedValue();
     fireEvent.press(screen.getByTestId('network.item.p20.favorite'));
@@ -529,16 +536,21 @@ describe('PlixNetworkContactItem handed another person', () => {
   // The browser's list reuses a tile for the next person scrolling in: the same component
   // receives another contact.
   let showPerson: (contact: PlixNetworkContact) => void = () => {};
+  // As the list hands it over: the person as the cache holds them now.
   function ReusedTile({ first }: { first: PlixNetworkContact }) {
-    const [contact, setContact] = useState(first);
-    showPerson = setContact;
-    return <PlixNetworkContactItem contact={contact} />;
+    const [shown, setShown] = useState(first.id);
+    showPerson = (contact) => setShown(contact.id);
+    const contact = useNetworkList().data?.contacts.find(({ id }) => id === shown);
+    return contact ? <PlixNetworkContactItem contact={contact} /> : null;
   }
 
   const a = person('a', { is_favorite: true });
   const b = person('b', { is_favorite: false });
-  // As the list does with each page it loads.
-  beforeEach(() => NetworkFavorites.loaded([a, b], NetworkFavorites.requestTime()));
+  beforeEach(() =>
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse([a, b], true),
+    ),
+  );
 
   async function handOver(contact: PlixNetworkContact): Promise<void> {
     act(() => showPerson(contact));
@@ -579,5 +591,56 @@ describe('PlixNetworkContactItem handed another person', () => {
     // Back to the first person: the switch that ended meanwhile is shown.
     await handOver(a);
     expect(starOf('a')).toBe('outline');
+  });
+});
+
+describe('PlixNetwork without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('a star switched offline shows at once and reaches the service once, when the network is back', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    await openNetwork();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+    expect(service.favoritePlixNetworkContact).not.toHaveBeenCalled();
+
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledTimes(1);
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledWith({ id: '1a' });
+    expect(starOf('1a')).toBe('filled');
+  });
+
+  it('a star switched offline that the service refuses once sent goes back, with its message', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    service.favoritePlixNetworkContact.mockRejectedValue(
+      new ApiError('Person gone', { cause: { status: 404 } }),
+    );
+    await openNetwork();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe('Person gone');
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(starOf('1a')).toBe('outline');
+  });
+
+  it('a list kept from before opens marked as not fresh when the service cannot be reached', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    await openNetwork();
+    screen.unmount();
+    service.getPlixNetworkContacts.mockRejectedValue(new ApiError('No network'));
+    renderKeepingCache(<PlixNetwork />);
+    await settle();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    expect(screen.getByTestId('network.stale')).toBeTruthy();
+    expect(screen.queryByTestId('modal.message')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -377,6 +378,31 @@ describe('the details over the network list', () => {
     await press('modal.confirmation.confirm');
     expect(screen.queryByTestId('network.details')).toBeNull();
     expect(service.getPlixNetworkContacts).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('network.item.15')).toBeNull();
+    expect(screen.getByTestId('network.item.16')).toBeTruthy();
+  });
+
+  it('a removal without a network closes the details, leaves the list at once, and is sent once later', async () => {
+    service.deletePlixNetworkContact.mockResolvedValue();
+    await openFromList();
+    act(() => onlineManager.setOnline(false));
+    await press('network.details.remove');
+    await press('modal.confirmation.confirm');
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe(
+      translate(Labels.changeWaitingForNetwork),
+    );
+    await press('modal.message.ok');
+    expect(screen.queryByTestId('network.details')).toBeNull();
+    expect(screen.queryByTestId('network.item.15')).toBeNull();
+    expect(service.deletePlixNetworkContact).not.toHaveBeenCalled();
+
+    service.getPlixNetworkContacts.mockResolvedValue(
+      new GetPlixNetworkContactsResponse([other], true),
+    );
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(service.deletePlixNetworkContact).toHaveBeenCalledTimes(1);
+    expect(service.deletePlixNetworkContact).toHaveBeenCalledWith({ id: '15' });
     expect(screen.queryByTestId('network.item.15')).toBeNull();
     expect(screen.getByTestId('network.item.16')).toBeTruthy();
   });

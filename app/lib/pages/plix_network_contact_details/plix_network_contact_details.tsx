@@ -1,20 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ErrorPage } from '../../components/common/error_page';
 import { HeaderApp } from '../../components/common/header_app';
 import { LoaderPage } from '../../components/common/loader_page';
-import { LoadingStatus } from '../../components/common/loading_status';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { ScrollContainer } from '../../components/common/scroll_container';
-import { PlixNetworkService } from '../../services_api/plix_network/plix_network_service';
-import {
-  GetPlixNetworkContactParams,
-  type PlixNetworkContact,
-} from '../../services_api/plix_network/plix_network_types';
+import { StaleNotice } from '../../components/common/stale_notice';
+import { useNetworkContact } from '../../services_api/plix_network/queries';
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
-import { NetworkFavorites } from '../plix_network/network_favorites';
+import { queryView } from '../../services_app/query_cache/query_view';
 import { PlixNetworkContactDetailsHeader } from './plix_network_contact_details_header/plix_network_contact_details_header';
 import { SaveToContactsButton } from './save_to_contacts/save_to_contacts_button';
 import { SharedPlixCardsList } from './shared_plix_cards_list/shared_plix_cards_list';
@@ -24,62 +20,48 @@ import { SharedPlixCardsList } from './shared_plix_cards_list/shared_plix_cards_
  * removal, then the cards they shared.
  */
 export function PlixNetworkContactDetails({ id }: { id: string }) {
-  const [contact, setContact] = useState<PlixNetworkContact | null>(null);
-  const [status, setStatus] = useState(LoadingStatus.loading);
-  const [errorMessage, setErrorMessage] = useState('');
-  // Only the newest answer counts: a retry and a pull may overlap.
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const query = useNetworkContact(id);
+  const { refetch } = query;
+  const view = queryView(query, Labels.getNetworkContactFailed);
+  // A retry keeps the error page (its button shows the progress) until the answer.
+  const [retrying, setRetrying] = useState<string | null>(null);
 
   // The page stays as it is while asking: the error page's button and the pull show progress.
   const getNetworkContact = useCallback(async (): Promise<void> => {
-    const load = ++latestLoad.current;
-    const requestedAt = NetworkFavorites.requestTime();
-    try {
-      const loaded = await PlixNetworkService.getPlixNetworkContact(
-        new GetPlixNetworkContactParams(id),
-      );
-      if (load !== latestLoad.current || !mounted.current) return;
-      NetworkFavorites.loaded([loaded], requestedAt);
-      setContact(loaded);
-      setErrorMessage('');
-      setStatus(LoadingStatus.success);
-    } catch (error) {
-      if (load !== latestLoad.current || !mounted.current) return;
-      const { message } = ErrorHandling.handleError(
-        error,
-        translate(Labels.getNetworkContactFailed),
-      );
-      setErrorMessage(message);
-      setStatus(LoadingStatus.error);
+    const hadContact = query.data !== undefined;
+    const result = await refetch();
+    // Over a shown person the failure is told here; a first load is told by the cache.
+    if (hadContact && result.isError) {
+      ErrorHandling.handleError(result.error, translate(Labels.getNetworkContactFailed));
     }
-  }, [id]);
+  }, [refetch, query.data]);
 
-  useEffect(() => {
-    void getNetworkContact();
-  }, [getNetworkContact]);
-
+  const contact = query.data;
   return (
     <ScreenContainer
       testID="network.details"
       header={<HeaderApp title={translate(Labels.details)} testID="network.details.header" />}
     >
-      {status === LoadingStatus.loading && <LoaderPage testID="network.details.loader" />}
-      {status === LoadingStatus.error && (
+      {view.kind === 'loading' && retrying === null && (
+        <LoaderPage testID="network.details.loader" />
+      )}
+      {(view.kind === 'error' || (view.kind === 'loading' && retrying !== null)) && (
         <ErrorPage
-          message={errorMessage}
-          onTryAgain={getNetworkContact}
+          message={view.kind === 'error' ? view.message : (retrying ?? '')}
+          onTryAgain={async () => {
+            setRetrying(view.kind === 'error' ? view.message : '');
+            try {
+              await getNetworkContact();
+            } finally {
+              setRetrying(null);
+            }
+          }}
           testID="network.details.error"
         />
       )}
-      {status === LoadingStatus.success && contact && (
+      {view.kind === 'content' && contact && (
         <ScrollContainer onRefresh={getNetworkContact} testID="network.details.scroll">
+          {view.stale && <StaleNotice testID="network.details.stale" />}
           <PlixNetworkContactDetailsHeader contact={contact} />
           <SaveToContactsButton contact={contact} />
           <SharedPlixCardsList contact={contact} />

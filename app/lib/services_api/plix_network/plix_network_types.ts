@@ -28,6 +28,10 @@ export class PlixNetworkSharedContacts {
       requireList(json, 'whatsapp', (item) => asText(item, 'whatsapp')),
     );
   }
+
+  toJson(): { email: string[]; phone: string[]; whatsapp: string[] } {
+    return { email: [...this.email], phone: [...this.phone], whatsapp: [...this.whatsapp] };
+  }
 }
 
 export interface PlixNetworkContactFields {
@@ -76,6 +80,17 @@ export class PlixNetworkContact implements PlixNetworkContactFields {
         PlixCard.fromJson(requireObject(asObject(item, 'shared card'), 'card')),
       ),
     });
+  }
+
+  /** The service's JSON form of the person, which `fromJson` reads back as the same record. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      connected_user: { first_name: this.firstName, last_name: this.lastName, avatar: this.avatar },
+      is_favorite: this.isFavorite,
+      shared_contacts: this.sharedContacts.toJson(),
+      shared_cards: this.sharedCards.map((card) => ({ card: card.toJson() })),
+    };
   }
 }
 

@@ -45,8 +45,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 240 interface keys and the 43 validation keys', () => {
-    expect(labelKeys).toHaveLength(240);
+  it('hold the 244 interface keys and the 43 validation keys', () => {
+    expect(labelKeys).toHaveLength(244);
     expect(validatorKeys).toHaveLength(43);
   });
 

@@ -1,7 +1,9 @@
 // The one way into and out of a session: what is stored, in which order, and what is kept.
 import { UserProvider } from '../../provider/user_provider';
 import type { User } from '../../services_api/auth/auth_types';
+import type { PlixCard } from '../../services_api/plix_card/plix_card_types';
 import { getLocale } from '../localization/localization_service';
+import { QueryCacheService } from '../query_cache/query_client';
 import { StorageKey, StorageService } from '../storage/storage_service';
 
 export const SessionService = {
@@ -14,17 +16,25 @@ export const SessionService = {
       StorageService.save(StorageKey.user, user.toJson()),
       StorageService.save(StorageKey.token, user.accessToken),
     ]);
+    QueryCacheService.begin();
     UserProvider.holdUser(user);
   },
 
   /** Start-up: a user read back from the store is held again, not stored a second time. */
   resume(user: User): void {
+    // The kept answers come back at once (the store is open); waiting changes go out when they can.
+    void QueryCacheService.resume();
     UserProvider.holdUser(user);
   },
 
   /** The account's new state (profile or picture saved): stored once and redrawn; token kept. */
   replaceUser(user: User): void {
     UserProvider.setUser(user);
+  },
+
+  /** The service took this card as the favourite: stored with the user and redrawn. */
+  setFavoriteCard(card: PlixCard): void {
+    UserProvider.setFavoritePlixCard(card);
   },
 
   /** A contact confirmed by its code: the user's flags, stored; the screens move on by themselves. */
@@ -40,6 +50,7 @@ export const SessionService = {
   async end({ keepLanguage = true }: { keepLanguage?: boolean } = {}): Promise<void> {
     const languageCode = getLocale().languageCode;
     UserProvider.clearUserProvider();
+    QueryCacheService.end();
     await StorageService.clearAll();
     if (keepLanguage) await StorageService.save(StorageKey.languageCode, languageCode);
   },

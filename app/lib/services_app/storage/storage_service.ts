@@ -8,6 +8,8 @@ export enum StorageKey {
   languageCode = 'languageCode',
   /** The share link of each of the user's cards, by card id, so its code shows offline. */
   shareLinks = 'shareLinks',
+  /** The kept answers of the service and the changes waiting for the network. */
+  queryCache = 'queryCache',
 }
 
 const ALL_KEYS: readonly string[] = Object.values(StorageKey);

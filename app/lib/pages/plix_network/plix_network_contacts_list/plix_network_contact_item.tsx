@@ -10,10 +10,10 @@ import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
 import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
+import { useFavoriteMark, useSwitchFavorite } from '../../../services_api/plix_network/queries';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
-import { NetworkFavorites, useFavoriteMark } from '../network_favorites';
 import { SharedContactButtons } from '../../../components/shared_contacts/shared_contacts';
 import { Shadows } from '../../../theme/shadows';
 
@@ -42,8 +42,10 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
   const theme = useThemeApp();
   const tile = useRef<View>(null);
   const { id } = contact;
-  // The mark lives in the one holder: the list loaded it there, and a switch made anywhere shows.
-  const { isFavorite, isFavoriting } = useFavoriteMark(id);
+  // The mark is the cache's: a switch made here or in the details shows in both.
+  const mark = useFavoriteMark(id, contact.isFavorite);
+  const { isFavorite, isFavoriting } = mark;
+  const switchFavorite = useSwitchFavorite(id, failedLabels);
 
   const navigateContactDetails = useCallback(() => {
     void NavigatorApp.open('plixNetworkContactDetails', { id });
@@ -80,7 +82,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             aria-selected={isFavorite}
             aria-busy={isFavoriting}
             drawnSize={STAR}
-            onPress={() => void NetworkFavorites.switchFavorite(id, { failedLabels })}
+            onPress={() => switchFavorite(mark)}
             style={styles.star}
           >
             {isFavoriting ? (

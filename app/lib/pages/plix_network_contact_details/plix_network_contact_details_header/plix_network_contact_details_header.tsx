@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accessibilityText } from '../../../components/common/accessibility_labels';
@@ -10,24 +11,20 @@ import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { useLayer } from '../../../navigator/layer';
 import { useIsDarkTheme, useThemeApp } from '../../../provider/theme_app_provider';
-import { PlixNetworkService } from '../../../services_api/plix_network/plix_network_service';
+import { ModalToastType } from '../../../services_api/api/api_types';
+import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
 import {
-  DeletePlixNetworkContactParams,
-  type PlixNetworkContact,
-} from '../../../services_api/plix_network/plix_network_types';
-import {
-  AppEvent,
-  AppEventData,
-  AppEventService,
-} from '../../../services_app/app_event/app_event_service';
-import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
+  useFavoriteMark,
+  usePendingRemovals,
+  useRemovePerson,
+  useSwitchFavorite,
+} from '../../../services_api/plix_network/queries';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb, BrandColors } from '../../../theme/theme_app';
 import { UtilsService } from '../../../utils/utils_service';
-import { NetworkFavorites, useFavoriteMark } from '../../plix_network/network_favorites';
 import { SharedContactButtons } from '../../../components/shared_contacts/shared_contacts';
 
 const ICON = 28;
@@ -102,43 +99,40 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
   const theme = useThemeApp();
   const isDark = useIsDarkTheme();
   const header = useRef<View>(null);
-  const [isDeleting, setIsDeleting] = useState(false);
-  const deleting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const contactRef = useRef(contact);
-  contactRef.current = contact;
+  const removals = usePendingRemovals(contact.id);
+  const isDeleting = removals.some((removal) => !removal.isPaused);
+  const { mutateAsync: remove } = useRemovePerson(contact.id);
 
-  // The details loaded the mark into the one holder; the list behind reads the same one.
-  const { isFavorite, isFavoriting } = useFavoriteMark(contact.id);
+  // The mark is the cache's: the list behind shows the same one.
+  const mark = useFavoriteMark(contact.id, contact.isFavorite);
+  const { isFavorite, isFavoriting } = mark;
+  const switchFavorite = useSwitchFavorite(contact.id, failedLabels);
 
   async function deletePlixNetworkContact(): Promise<void> {
-    deleting.current = true;
-    setIsDeleting(true);
-    try {
-      await PlixNetworkService.deletePlixNetworkContact(
-        new DeletePlixNetworkContactParams(contactRef.current.id),
-      );
-      AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork));
-      // Left already (back arrow): there is nothing to close, and the screen below must stay.
-      if (mounted.current) layer.close();
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.deletePlixNetworkContactFailed));
-    } finally {
-      deleting.current = false;
-      if (mounted.current) setIsDeleting(false);
+    const removal = remove({ id: contact.id });
+    if (!onlineManager.isOnline()) {
+      // No network: the person leaves the list at once and the removal is sent later.
+      ModalService.showModalMessage({
+        type: ModalToastType.info,
+        message: translate(Labels.changeWaitingForNetwork),
+      });
+      layer.close();
+      return;
     }
+    try {
+      await removal;
+    } catch {
+      // Told by the removal itself; the screen stays.
+      return;
+    }
+    // Left already (back arrow): the layer is gone, and the screen below stays.
+    layer.close();
   }
 
   function handleDeletePlixNetworkContact(): void {
-    if (deleting.current) return;
+    if (removals.length > 0) return;
     ModalService.showModalConfirmation({
-      message: deletePlixNetworkContactQuestion(contactRef.current),
+      message: deletePlixNetworkContactQuestion(contact),
       onConfirm: () => void deletePlixNetworkContact(),
     });
   }
@@ -168,9 +162,7 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
           <View style={styles.space} />
           <CornerIcon
             running={isFavoriting}
-            onPress={() =>
-              void NetworkFavorites.switchFavorite(contact.id, { failedLabels, announce: true })
-            }
+            onPress={() => switchFavorite(mark)}
             accessibilityLabel={accessibilityText('favoriteContact')}
             selected={isFavorite}
             testID="network.details.favorite"

@@ -240,4 +240,8 @@ export enum Labels {
   exportContactsFailed = 'exportContactsFailed',
   shareAsImage = 'shareAsImage',
   shareAsImageFailed = 'shareAsImageFailed',
+  keptDataNotFresh = 'keptDataNotFresh',
+  changeWaitingForNetwork = 'changeWaitingForNetwork',
+  sharePlixCardQueued = 'sharePlixCardQueued',
+  receivedCardWaiting = 'receivedCardWaiting',
 }

@@ -1,0 +1,342 @@
+// The network in the query cache: its keys, the list read page by page, one person's details, and
+// the two changes (the favourite mark, the removal). The cache keeps the service's answers in
+// their JSON form, so they can be stored; screens read records through `select`. A person's mark
+// is read from the cache only: the list, a tile and the details all show the same one.
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type Mutation,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import {
+  AppEvent,
+  AppEventData,
+  AppEventService,
+  UpdateFavoriteContact,
+} from '../../services_app/app_event/app_event_service';
+import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import { Labels } from '../../services_app/localization/labels/labels';
+import { translate } from '../../services_app/localization/localization_service';
+import { queryClient } from '../../services_app/query_cache/query_client';
+import { PlixNetworkService } from './plix_network_service';
+import {
+  DeletePlixNetworkContactParams,
+  FavoritePlixNetworkContactParams,
+  GetPlixNetworkContactParams,
+  GetPlixNetworkContactsParams,
+  PlixNetworkContact,
+} from './plix_network_types';
+
+export const networkKeys = {
+  all: ['network'] as const,
+  list: () => ['network', 'list'] as const,
+  contact: (id: string) => ['network', 'contact', id] as const,
+  /** The changes, by kind: what a change waiting for the network is stored under. */
+  favorite: ['network', 'favorite'] as const,
+  remove: ['network', 'remove'] as const,
+};
+
+/** A favourite mark to set: `favorite` is the new state; the failure text is the screen's. */
+export interface FavoriteChange {
+  readonly id: string;
+  readonly favorite: boolean;
+  readonly failedLabel: Labels;
+}
+
+export interface RemoveChange {
+  readonly id: string;
+}
+
+/**
+ * One page as the cache keeps it: the people in their JSON form (so the page can be stored) and
+ * whether it was the last.
+ */
+export interface StoredPage {
+  readonly data: readonly unknown[];
+  readonly isLastPage: boolean;
+}
+
+type NetworkPages = InfiniteData<StoredPage, number>;
+
+/** The people of the loaded pages, in order, each once. */
+export interface NetworkList {
+  readonly contacts: readonly PlixNetworkContact[];
+}
+
+function readPages(data: NetworkPages): NetworkList {
+  const seen = new Set<string>();
+  const contacts: PlixNetworkContact[] = [];
+  // A page may repeat people of the one before it (the network changed while scrolling).
+  for (const page of data.pages) {
+    for (const item of page.data) {
+      const contact = PlixNetworkContact.fromJson(item);
+      if (seen.has(contact.id)) continue;
+      seen.add(contact.id);
+      contacts.push(contact);
+    }
+  }
+  return { contacts };
+}
+
+async function fetchPage(page: number): Promise<StoredPage> {
+  const answer = await PlixNetworkService.getPlixNetworkContacts(
+    new GetPlixNetworkContactsParams(page),
+  );
+  return { data: answer.data.map((contact) => contact.toJson()), isLastPage: answer.isLastPage };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The id of a person as JSON, as text (the service may send a number). */
+function idOf(item: unknown): string | undefined {
+  if (!isObject(item)) return undefined;
+  const id = item['id'];
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+function withMark(item: unknown, id: string, isFavorite: boolean): unknown {
+  return idOf(item) === id && isObject(item) ? { ...item, is_favorite: isFavorite } : item;
+}
+
+/** The pages with `change` applied to the people of each. */
+function mapPeople(
+  data: NetworkPages,
+  change: (people: readonly unknown[]) => unknown[],
+): NetworkPages {
+  return { ...data, pages: data.pages.map((page) => ({ ...page, data: change(page.data) })) };
+}
+
+export function networkListOptions() {
+  return infiniteQueryOptions({
+    queryKey: networkKeys.list(),
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage: StoredPage, _pages: StoredPage[], lastPageParam: number) =>
+      lastPage.isLastPage ? undefined : lastPageParam + 1,
+    select: readPages,
+    meta: { failedLabel: Labels.getNetworkContactsFailed },
+  });
+}
+
+function readContact(data: unknown): PlixNetworkContact {
+  return PlixNetworkContact.fromJson(data);
+}
+
+export function networkContactOptions(id: string) {
+  return queryOptions({
+    queryKey: networkKeys.contact(id),
+    queryFn: async ({ client }): Promise<unknown> => {
+      const contact = await PlixNetworkService.getPlixNetworkContact(
+        new GetPlixNetworkContactParams(id),
+      );
+      // The newest mark is the one the list shows too.
+      writeListMark(client, id, contact.isFavorite);
+      return contact.toJson();
+    },
+    select: readContact,
+    meta: { failedLabel: Labels.getNetworkContactFailed },
+  });
+}
+
+export function useNetworkList() {
+  return useInfiniteQuery(networkListOptions());
+}
+
+export function useNetworkContact(id: string) {
+  return useQuery(networkContactOptions(id));
+}
+
+/**
+ * Pull-to-refresh: the first page alone replaces the list, so the next page asked for is the
+ * second. When it fails the list comes back as it was, and the failure is the caller's to show.
+ */
+export async function refreshNetworkList(client: QueryClient): Promise<void> {
+  const queryKey = networkKeys.list();
+  const before = client.getQueryData<NetworkPages>(queryKey);
+  if (before) {
+    client.setQueryData<NetworkPages>(queryKey, {
+      pages: before.pages.slice(0, 1),
+      pageParams: before.pageParams.slice(0, 1),
+    });
+  }
+  // Through the query itself, so that a change accepted meanwhile knows a load is on its way.
+  await client.refetchQueries({ queryKey, exact: true }, { throwOnError: true }).catch((error) => {
+    if (before) client.setQueryData<NetworkPages>(queryKey, before);
+    throw error;
+  });
+}
+
+function writeListMark(client: QueryClient, id: string, isFavorite: boolean): void {
+  client.setQueryData<NetworkPages>(networkKeys.list(), (data) =>
+    data ? mapPeople(data, (people) => people.map((p) => withMark(p, id, isFavorite))) : data,
+  );
+}
+
+/** Writes a person's mark wherever the cache holds that person. */
+function writeMark(client: QueryClient, id: string, isFavorite: boolean): void {
+  writeListMark(client, id, isFavorite);
+  client.setQueryData<unknown>(networkKeys.contact(id), (data: unknown) =>
+    data === undefined ? data : withMark(data, id, isFavorite),
+  );
+}
+
+function forgetPerson(client: QueryClient, id: string): void {
+  client.setQueryData<NetworkPages>(networkKeys.list(), (data) =>
+    data ? mapPeople(data, (people) => people.filter((p) => idOf(p) !== id)) : data,
+  );
+  client.removeQueries({ queryKey: networkKeys.contact(id), exact: true });
+}
+
+/**
+ * A load that was already on its way when a change was accepted may carry the old state: it is
+ * asked again, so the cache ends with the service's newest word.
+ */
+function reloadWhatRaced(client: QueryClient, id: string): void {
+  for (const queryKey of [networkKeys.list(), networkKeys.contact(id)]) {
+    if (client.isFetching({ queryKey, exact: true }) > 0) {
+      void client.invalidateQueries({ queryKey, exact: true });
+    }
+  }
+}
+
+/**
+ * What each change does, registered by key: a change kept while the network was gone, and read
+ * back after a restart, runs with these.
+ */
+function registerNetworkChanges(client: QueryClient): void {
+  client.setMutationDefaults(networkKeys.favorite, {
+    mutationFn: async ({ id, favorite }: FavoriteChange) => {
+      const params = new FavoritePlixNetworkContactParams(id);
+      if (favorite) {
+        await PlixNetworkService.favoritePlixNetworkContact(params);
+      } else {
+        await PlixNetworkService.unfavoritePlixNetworkContact(params);
+      }
+    },
+    onSuccess: (_data: unknown, { id, favorite }: FavoriteChange) => {
+      writeMark(client, id, favorite);
+      reloadWhatRaced(client, id);
+      AppEventService.emitEvent(
+        new AppEventData(AppEvent.updateFavoriteContact, new UpdateFavoriteContact(id, favorite)),
+      );
+    },
+    onError: (error: unknown, { failedLabel }: FavoriteChange) => {
+      ErrorHandling.handleError(error, translate(failedLabel));
+    },
+  });
+
+  client.setMutationDefaults(networkKeys.remove, {
+    mutationFn: ({ id }: RemoveChange) =>
+      PlixNetworkService.deletePlixNetworkContact(new DeletePlixNetworkContactParams(id)),
+    onSuccess: (_data: unknown, { id }: RemoveChange) => {
+      forgetPerson(client, id);
+      AppEventService.emitEvent(new AppEventData(AppEvent.refreshPlixNetwork));
+    },
+    onError: (error: unknown) => {
+      ErrorHandling.handleError(error, translate(Labels.deletePlixNetworkContactFailed));
+    },
+  });
+}
+
+/** The changes of one person go out one after another, in the order they were made. */
+function personScope(id: string) {
+  return { id: `network.person.${id}` };
+}
+
+interface Pending<V> {
+  readonly variables: V;
+  /** Waiting for the network, not on its way. */
+  readonly isPaused: boolean;
+}
+
+function pendingOf<V>(mutation: Mutation<unknown, Error, unknown, unknown>): Pending<V> {
+  return { variables: mutation.state.variables as V, isPaused: mutation.state.isPaused };
+}
+
+function usePending<V extends { id: string }>(
+  mutationKey: readonly string[],
+  id?: string,
+): Pending<V>[] {
+  return useMutationState({
+    filters: {
+      mutationKey,
+      status: 'pending',
+      predicate: (mutation) =>
+        id === undefined || (mutation.state.variables as V | undefined)?.id === id,
+    },
+    select: (mutation) => pendingOf<V>(mutation),
+  });
+}
+
+export interface FavoriteMark {
+  readonly isFavorite: boolean;
+  /** A switch is on its way to the service; another tap is ignored meanwhile. */
+  readonly isFavoriting: boolean;
+  /** The mark shown was set without a network and waits to be sent. */
+  readonly isWaiting: boolean;
+}
+
+/**
+ * The mark of a person: the cache's, or the newest switch still waiting for the network, which
+ * shows at once. A switch on its way shows the spinner, and its mark once the service took it.
+ */
+export function useFavoriteMark(id: string, cached: boolean): FavoriteMark {
+  const pending = usePending<FavoriteChange>(networkKeys.favorite, id);
+  const waiting = pending.filter((change) => change.isPaused);
+  const newest = waiting[waiting.length - 1];
+  return {
+    isFavorite: newest ? newest.variables.favorite : cached,
+    isFavoriting: pending.some((change) => !change.isPaused),
+    isWaiting: newest !== undefined,
+  };
+}
+
+/** Switches a person's mark; ignored while a switch of that person is on its way. */
+export function useSwitchFavorite(
+  id: string,
+  failedLabels: { favorite: Labels; unfavorite: Labels },
+) {
+  const client = useQueryClient();
+  const { mutate } = useMutation<void, Error, FavoriteChange>({
+    mutationKey: networkKeys.favorite,
+    scope: personScope(id),
+  });
+  return (mark: FavoriteMark) => {
+    // Asked of the cache, not of the last drawing: a second tap may come before the redraw.
+    const onItsWay = client.isMutating({
+      mutationKey: networkKeys.favorite,
+      predicate: (mutation) =>
+        !mutation.state.isPaused && (mutation.state.variables as FavoriteChange).id === id,
+    });
+    if (onItsWay > 0) return;
+    const favorite = !mark.isFavorite;
+    mutate({
+      id,
+      favorite,
+      failedLabel: favorite ? failedLabels.favorite : failedLabels.unfavorite,
+    });
+  };
+}
+
+export function useRemovePerson(id: string) {
+  return useMutation<void, Error, RemoveChange>({
+    mutationKey: networkKeys.remove,
+    scope: personScope(id),
+  });
+}
+
+/** The removals of this person, on their way or waiting for the network. */
+export function usePendingRemovals(id?: string): Pending<RemoveChange>[] {
+  return usePending<RemoveChange>(networkKeys.remove, id);
+}
+
+registerNetworkChanges(queryClient);
