@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { StorageKey, StorageService } from '../storage/storage_service';
 import { AppLocale, canonicalLanguageCode } from './app_locale';
+import { markDocumentLanguage } from './document_language';
 import { Labels } from './labels/labels';
 import { ValidatorsLabels } from './labels/validators_labels';
 
@@ -75,6 +76,7 @@ let snapshot: LocalizationSnapshot;
 
 function publish(): void {
   snapshot = { locale: current.locale, localizedStrings: current.localizedStrings };
+  markDocumentLanguage(current.locale);
   listeners.forEach((listener) => listener());
 }
 
