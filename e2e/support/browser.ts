@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import QRCode from 'qrcode';
 
 import { env } from './env.ts';
+import { watchContext } from './failure_evidence.ts';
 
 const FLAGS = [
   '--disable-background-networking',
@@ -59,6 +60,7 @@ export async function newPhone(
   // tsx keeps function names through a `__name` helper; functions the journeys run in the page
   // need it there too.
   await context.addInitScript('globalThis.__name ??= (fn) => fn');
+  await watchContext(context);
   return context;
 }
 
