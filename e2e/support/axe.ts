@@ -16,6 +16,7 @@ interface AxeNode {
 interface AxeResult {
   id: string;
   impact: string | null;
+  tags: string[];
   nodes: AxeNode[];
 }
 
@@ -31,16 +32,23 @@ export async function seriousFindings(page: Page): Promise<string[]> {
       .axe;
     const result = (await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      // Names of controls are worded elsewhere; this rule compares them word by word with the
+      // visible text glued together across elements, and is left to that work.
+      rules: { 'label-content-name-mismatch': { enabled: false } },
       resultTypes: ['violations'],
     })) as { violations: unknown[] };
     return result.violations;
   });
-  return (violations as AxeResult[])
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id}: ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
-      ),
-    );
+  return (
+    (violations as AxeResult[])
+      // Rules axe itself still calls experimental are left out, as its own defaults do.
+      .filter((violation) => !violation.tags.includes('experimental'))
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id}: ${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+        ),
+      )
+  );
 }

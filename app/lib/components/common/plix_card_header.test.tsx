@@ -84,7 +84,10 @@ async function tap(testID: string): Promise<void> {
 
 function isStarred(testID: string): boolean {
   const { props } = screen.getByTestId(testID);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  // A switch, on or off; never aria-selected, which belongs to options.
+  expect(props.accessibilityRole).toBe('switch');
+  expect(props.accessibilityState?.selected).toBeUndefined();
+  return props.accessibilityState?.checked === true;
 }
 
 function modalText(): string | null {
@@ -117,9 +120,10 @@ afterEach(() => {
 describe('own card', () => {
   it('offers favourite, edit, share, QR code and delete; the favourite is starred', () => {
     showOwn(cardA, cardB);
-    const icons = within(screen.getByTestId('plix_card.A.header'))
-      .getAllByRole('button')
-      .map((icon) => icon.props.testID as string);
+    const header = within(screen.getByTestId('plix_card.A.header'));
+    const icons = [...header.getAllByRole('switch'), ...header.getAllByRole('button')].map(
+      (icon) => icon.props.testID as string,
+    );
     expect(icons).toEqual(
       ['favorite', 'edit', 'share', 'qr_code', 'delete'].map((key) => `plix_card.A.header.${key}`),
     );

@@ -105,11 +105,12 @@ function HeaderIcon({
     <TapTarget
       ref={anchor}
       testID={testID}
-      accessibilityRole="button"
+      // A mark that is on or off is a switch (aria-selected belongs to options, not buttons).
+      accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={accessibilityLabel}
       // aria-* rather than accessibilityState: the browser build understands only these.
       aria-busy={running}
-      aria-selected={selected}
+      aria-checked={selected}
       drawnSize={ICON}
       onPress={() => onPress(anchor.current)}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
