@@ -346,7 +346,7 @@ describe('share as image', () => {
     await settle();
   }
 
-  it("pictures the card with its link's code and hands the picture to the share sheet", async () => {
+  it("pictures the card with its link's code and shares it with the link share's own text", async () => {
     cards.getPlixCardLink.mockResolvedValue(LINK);
     pictures.capture.mockResolvedValue(image);
     showOwn(cardB);
@@ -356,7 +356,11 @@ describe('share as image', () => {
       cards: [{ card_id: 'B' }],
     });
     expect(pictures.capture).toHaveBeenCalledWith(cardB, LINK);
-    expect(share).toHaveBeenCalledWith(image, 'Ana Souza Weekend.png');
+    expect(share).toHaveBeenCalledWith(
+      image,
+      'Ana Souza Weekend.png',
+      `${translate(Labels.sharePlixPlixLink)}\n\n${LINK}`,
+    );
   });
 
   it('shows a failed picture and shares nothing', async () => {

@@ -212,7 +212,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
     try {
       const link = await ShareLinkService.getLink(shareParamsOf(card));
       const image = await CardImageService.capture(card, link);
-      await shareImage(image, cardImageFileName(card));
+      await shareImage(image, cardImageFileName(card), sharePlixCardText(link));
     } catch (error) {
       ErrorHandling.handleError(error, translate(Labels.shareAsImageFailed));
     } finally {
