@@ -39,6 +39,8 @@ export interface PhoneOptions {
   clipboard?: boolean;
   camera?: boolean;
   locale?: string;
+  /** 'block' keeps the app's service worker out, so every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized profile with touch; nothing stored from earlier tests. */
@@ -52,6 +54,7 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const permissions: string[] = [];
   if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
