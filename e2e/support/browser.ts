@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import QRCode from 'qrcode';
 
 import { env } from './env.ts';
+import { watchContext } from './failure_evidence.ts';
 
 const FLAGS = [
   '--disable-background-networking',
@@ -38,6 +39,8 @@ export interface PhoneOptions {
   clipboard?: boolean;
   camera?: boolean;
   locale?: string;
+  /** 'block' keeps the app's service worker out, so every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized profile with touch; nothing stored from earlier tests. */
@@ -51,6 +54,7 @@ export async function newPhone(
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const permissions: string[] = [];
   if (options.clipboard) permissions.push('clipboard-read', 'clipboard-write');
@@ -59,6 +63,7 @@ export async function newPhone(
   // tsx keeps function names through a `__name` helper; functions the journeys run in the page
   // need it there too.
   await context.addInitScript('globalThis.__name ??= (fn) => fn');
+  await watchContext(context);
   return context;
 }
 

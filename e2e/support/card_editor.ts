@@ -45,7 +45,12 @@ export async function chooseOption(
 ): Promise<void> {
   await page.getByTestId(selectTestID).click();
   await page.getByTestId('options.search').fill(search);
-  await page.getByLabel(label, { exact: true }).click();
+  // A country's option is also named by the country ("BR +55, Brasil").
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByLabel(new RegExp(`^${escaped}(, .+)?$`))
+    .first()
+    .click();
   await page.getByTestId('modal.options').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 }
 

@@ -141,7 +141,7 @@ describe('password recovery', () => {
       .waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByTestId('recover_password_phone.dial_code.select').click();
     await page.getByTestId('options.search').fill('+55');
-    await page.getByLabel('BR +55', { exact: true }).click();
+    await page.getByText('BR +55', { exact: true }).click();
     await page
       .getByTestId('recover_password_phone.phone.input')
       .pressSequentially(

@@ -48,7 +48,7 @@ async function fillRegistration(page: Page, person: NewPerson): Promise<void> {
   await page.getByTestId('register.email.input').fill(person.email);
   await page.getByTestId('register.dial_code.select').click();
   await page.getByTestId('options.search').fill('+55');
-  await page.getByLabel('BR +55', { exact: true }).click();
+  await page.getByText('BR +55', { exact: true }).click();
   await page.getByTestId('register.phone.input').pressSequentially(person.typed);
   await page.getByTestId('register.password.input').fill(PASSWORD);
   await page.getByTestId('register.password_confirmation.input').fill(PASSWORD);

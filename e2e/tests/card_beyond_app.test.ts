@@ -278,4 +278,89 @@ describe('a card beyond the app', () => {
     assert.equal(read.length, 1, JSON.stringify(read));
     assert.equal(await sharerOfLink(read[0]!, ivo.token), ivo.id);
   });
+
+  it('shares a picture made for others, with the text and link of a shared link', async () => {
+    const eva = await confirmedAccount('Eva');
+    const context = await newPhone(browser);
+    // A share sheet that takes files; what it was handed is kept, the picture as base64.
+    await context.addInitScript(() => {
+      const shared: { text?: string; names: string[]; png: string }[] = [];
+      // What the picture showed while it was drawn out of sight, to be taken.
+      const drawn: { text: string; controls: number }[] = [];
+      Object.assign(window, { __sharedPictures: shared, __drawnPictures: drawn });
+      setInterval(() => {
+        const root = document.querySelector('[data-testid="card_image"]') as HTMLElement | null;
+        if (!root) return;
+        drawn.push({
+          text: root.innerText,
+          controls: root.querySelectorAll('button, [role="button"], [role="switch"]').length,
+        });
+      }, 50);
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text?: string; files?: File[] }) => {
+          const file = data.files?.[0];
+          const bytes = file ? new Uint8Array(await file.arrayBuffer()) : new Uint8Array();
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          shared.push({
+            text: data.text,
+            names: (data.files ?? []).map((f) => f.name),
+            png: btoa(binary),
+          });
+        },
+      });
+    });
+    const page = await context.newPage();
+    await storeValue(page, 'languageCode', 'en');
+    await page.reload();
+    await signIn(page, eva);
+    await page.getByTestId('home.favorite_card.header.share').click();
+    await page.getByTestId('bottom_sheet.option.2').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __sharedPictures: unknown[] }).__sharedPictures.length > 0,
+      undefined,
+      { timeout: SCREEN_TIMEOUT },
+    );
+    const [picture] = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __sharedPictures: { text?: string; names: string[]; png: string }[];
+          }
+        ).__sharedPictures,
+    );
+    const png = Buffer.from(picture!.png, 'base64');
+    const [link] = await decodeQrCodes(png);
+    assert.ok(link, 'the picture holds a code any camera reads');
+    assert.equal(await sharerOfLink(link, eva.token), eva.id);
+    assert.equal(picture!.text, `${en.sharePlixPlixLink}\n\n${link}`);
+    assert.equal(picture!.names.length, 1);
+    assert.match(picture!.names[0]!, /^Eva Tester.*\.png$/);
+
+    // What it showed: who, the contacts in full, the link under the code; none of the owner's
+    // controls or counts.
+    const drawn = await page.evaluate(
+      () =>
+        (window as unknown as { __drawnPictures: { text: string; controls: number }[] })
+          .__drawnPictures,
+    );
+    const last = drawn[drawn.length - 1];
+    assert.ok(last, 'the picture was drawn');
+    assert.equal(last.controls, 0);
+    const lines = last.text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    assert.equal(lines[0], 'Eva Tester');
+    assert.ok(lines.includes(eva.email), `the e-mail in full: ${JSON.stringify(lines)}`);
+    assert.equal(lines[lines.length - 1], link);
+    assert.ok(!lines.includes(en.seeMore));
+    assert.ok(
+      !lines.some((line) => /^\d+$/.test(line)),
+      `no count badges: ${JSON.stringify(lines)}`,
+    );
+    await context.close();
+  });
 });

@@ -2,3 +2,7 @@
 export function listenForEscapeKey(): () => void {
   return () => {};
 }
+
+export function listenForScreenEscape(_leave: () => void): () => void {
+  return () => {};
+}

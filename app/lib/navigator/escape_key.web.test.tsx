@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { ModalService } from '../services_app/modal/modal_service';
 import { PopoverService } from '../services_app/popover/popover_service';
 import { PopoverOptionsData } from '../services_app/popover/popover_types';
 import { IconsApp } from '../theme/icons_app';
+import { listenForScreenEscape } from './escape_key';
 import { NavigatorApp, resetNavigatorForTests } from './navigator_app';
 import { NavigatorHost } from './navigator_host';
 
@@ -136,6 +138,38 @@ describe('Escape in the browser', () => {
     await screen.findByTestId('second');
     await pressKey('Escape');
     expect(screen.getByTestId('second')).toBeTruthy();
+  });
+});
+
+describe('Escape on a screen that asks for it (the camera)', () => {
+  function Camera({ onLeave }: { onLeave: () => void }) {
+    useEffect(() => listenForScreenEscape(onLeave), [onLeave]);
+    return <View testID="camera" />;
+  }
+
+  beforeEach(async () => {
+    await changeLanguage(new AppLocale('en', 'US'));
+    renderHost();
+    await screen.findByTestId('first');
+  });
+
+  it('leaves it, and a dialog over it closes first on its own', async () => {
+    let closed: Promise<unknown> | undefined;
+    const leave = jest.fn(() => NavigatorApp.pop());
+    await act(async () => {
+      closed = NavigatorApp.push(<Camera onLeave={leave} />);
+    });
+    await screen.findByTestId('camera');
+    await open(layers[0][2], 'modal.message');
+    await pressKey('Escape');
+    expect(screen.queryByTestId('modal.message')).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+
+    await pressKey('Escape');
+    expect(leave).toHaveBeenCalledTimes(1);
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('camera')).toBeNull();
   });
 });
 

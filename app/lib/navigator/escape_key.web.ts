@@ -22,3 +22,20 @@ export function listenForEscapeKey(): () => void {
   window.addEventListener('keydown', onKeyDown);
   return () => window.removeEventListener('keydown', onKeyDown);
 }
+
+/**
+ * In the browser, Escape also leaves a screen that holds nothing to lose (the camera): `leave`
+ * runs while that screen is on top, unless a layer above it took the key first.
+ */
+export function listenForScreenEscape(leave: () => void): () => void {
+  const onScreenKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) {
+      return;
+    }
+    if (LoaderService.isVisible() || NavigatorApp.topKind() !== 'screen') return;
+    event.preventDefault();
+    leave();
+  };
+  window.addEventListener('keydown', onScreenKey);
+  return () => window.removeEventListener('keydown', onScreenKey);
+}

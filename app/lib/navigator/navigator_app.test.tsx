@@ -282,4 +282,19 @@ describe('a fault while drawing', () => {
     expect(NavigatorApp.depth()).toBe(1);
     spy.mockRestore();
   });
+
+  it('starts again from the first screen after start-up replaced it', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp(<Page name="root" />);
+    act(() => NavigatorApp.navigateRoot(<Page name="home" />));
+    await screen.findByText('page home');
+    act(() => {
+      void NavigatorApp.push(<Broken />);
+    });
+    fireEvent.press(await screen.findByTestId('app.error_page.try_again.button'));
+    expect(await screen.findByText('page root')).toBeTruthy();
+    expect(screen.queryByText('page home')).toBeNull();
+    expect(NavigatorApp.depth()).toBe(1);
+    spy.mockRestore();
+  });
 });

@@ -301,9 +301,12 @@ export function entryOf(id: string): NavigatorEntry | undefined {
   return entries.get(id);
 }
 
-/** Registers the first screen; called once by the navigator host. */
-export function initialEntry(element: ReactElement): string {
-  if (initialEntryId && entries.has(initialEntryId)) return initialEntryId;
+/**
+ * Registers the first screen; called by the navigator host when it mounts and, with `fresh`,
+ * when it starts again after a fault (start-up has replaced the first entry by then).
+ */
+export function initialEntry(element: ReactElement, fresh = false): string {
+  if (!fresh && initialEntryId && entries.has(initialEntryId)) return initialEntryId;
   const { entry } = createEntry(element, 'screen');
   initialEntryId = entry.id;
   return entry.id;

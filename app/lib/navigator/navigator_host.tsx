@@ -75,9 +75,9 @@ export function NavigatorHost({
   first: ReactElement;
   title?: string;
 }): ReactElement {
-  const [firstId] = useState(() => initialEntry(first));
-  // Bumped to draw the navigator afresh, at its first screen, after a fault while drawing.
-  const [generation, setGeneration] = useState(0);
+  // After a fault while drawing, the navigator is drawn afresh (a new key) at a new entry of the
+  // first screen: the one it started with was replaced long ago.
+  const [start, setStart] = useState(() => ({ id: initialEntry(first), generation: 0 }));
   useEffect(() => setScreenLoadFailureHandler(reportScreenLoadFailure), []);
   const theme = useMemo(
     () => ({
@@ -102,9 +102,13 @@ export function NavigatorHost({
   useEffect(() => () => syncBrowserHistory(0), []);
   useEffect(listenForEscapeKey, []);
   return (
-    <RootErrorBoundary onRestart={() => setGeneration((g) => g + 1)}>
+    <RootErrorBoundary
+      onRestart={() =>
+        setStart((s) => ({ id: initialEntry(first, true), generation: s.generation + 1 }))
+      }
+    >
       <NavigationContainer
-        key={generation}
+        key={start.generation}
         ref={navigatorKey}
         theme={theme}
         documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
@@ -115,7 +119,7 @@ export function NavigatorHost({
           <Stack.Screen
             name={PAGE_ROUTE}
             component={PageRoute}
-            initialParams={{ id: firstId }}
+            initialParams={{ id: start.id }}
             options={({ route }) =>
               entryOf(route.params.id)?.kind === 'screen' || !entryOf(route.params.id)
                 ? screenOptions

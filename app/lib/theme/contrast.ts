@@ -7,6 +7,23 @@ function rgbOf(color: string): [number, number, number] | undefined {
   return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)];
 }
 
+/**
+ * What an 'rgba(r,g,b,a)' (or '#rrggbb') colour looks like painted over the opaque colour
+ * `over`, as '#rrggbb'; undefined for any other form.
+ */
+export function composite(color: string, over: string): string | undefined {
+  const base = rgbOf(over);
+  if (!base) return undefined;
+  if (rgbOf(color)) return color;
+  const match = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(color.replace(/\s+/g, ''));
+  if (!match) return undefined;
+  const alpha = Number(match[4]);
+  const mixed = [match[1], match[2], match[3]].map((byte, i) =>
+    Math.round(Number(byte) * alpha + base[i] * (1 - alpha)),
+  ) as [number, number, number];
+  return hexOf(mixed);
+}
+
 function luminance([r, g, b]: [number, number, number]): number {
   const linear = (byte: number) => {
     const c = byte / 255;

@@ -55,11 +55,11 @@ describe('palettes', () => {
   });
 
   it.each([
-    ['textColor', 'rgba(0,0,0,0.537)', '#b5b5b5'],
-    ['hintColor', 'rgba(0,0,0,0.259)', 'rgba(255,255,255,0.349)'],
+    ['textColor', 'rgba(0,0,0,0.549)', '#dcdcdc'],
+    ['hintColor', 'rgba(0,0,0,0.549)', 'rgba(255,255,255,0.776)'],
     ['dividerColor', 'rgba(0,0,0,0.259)', '#616161'],
     ['surfaceColor', '#ffffff', '#000000'],
-    ['errorColor', '#d32f2f', '#d32f2f'],
+    ['errorColor', '#d32f2f', '#e06d6d'],
   ] as const)('%s is %s in light and %s in dark', (name, light, dark) => {
     expect(lightThemeApp[name]).toBe(light);
     expect(darkThemeApp[name]).toBe(dark);

@@ -65,9 +65,12 @@ export const lightThemeApp: ThemeApp = Object.freeze({
   warningColor: argb(0xffffa000),
   errorColor: argb(0xffd32f2f),
   barrierColor: argb(0xcc000000),
-  hintColor: argb(0x42000000),
-  // 0x86 in the design, one step under 4.5:1 on white: the smallest darkening that reads.
-  textColor: argb(0x89000000),
+  // Labels and placeholders inside the grey inputs: 0x42 in the design (1.86:1 there), raised to
+  // the smallest alpha that reads on the input's grey (4.5:1).
+  hintColor: argb(0x8c000000),
+  // 0x86 in the design; 0x8c is the smallest alpha that reads at 4.5:1 on the inputs' grey (and
+  // so on white), which typed text sits on.
+  textColor: argb(0x8c000000),
   iconColor: argb(0xff9e9e9e),
   avatarBorderColor: argb(0x42000000),
   contactItemColor: argb(0xffd2d2d2),
@@ -81,10 +84,14 @@ export const darkThemeApp: ThemeApp = Object.freeze({
   inputColor: argb(0xff616161),
   avatarColor: argb(0xff616161),
   warningColor: argb(0xffffa000),
-  errorColor: argb(0xffd32f2f),
+  // 0xffd32f2f in the design (2.92:1 as text on the background): lightened by the smallest
+  // step that reads there; buttons and toasts in it move their fill back under white text.
+  errorColor: argb(0xffe06d6d),
   barrierColor: argb(0xcc000000),
-  hintColor: argb(0x59ffffff),
-  textColor: argb(0xffb5b5b5),
+  // 0x59ffffff and 0xffb5b5b5 in the design: raised by the smallest step that reads at 4.5:1 on
+  // the inputs' grey, where labels, placeholders and typed text sit.
+  hintColor: argb(0xc6ffffff),
+  textColor: argb(0xffdcdcdc),
   iconColor: argb(0xff979797),
   avatarBorderColor: argb(0x59ffffff),
   contactItemColor: argb(0xff696969),

@@ -3,8 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FixedPalette } from '../../provider/theme_app_provider';
 import { BrandColors } from '../../theme/theme_app';
-import { PlixCardApp } from '../common/plix_card_app';
-import { QrCodeApp } from '../common/qr_code_app';
+import { CardImageContent } from './card_image_content';
 import type { CardImageRequest } from './card_image_service';
 import { captureView } from './capture_view';
 
@@ -13,7 +12,10 @@ export const CARD_IMAGE_WIDTH = 360;
 // Pictures from the network (avatar, logo) get this long to arrive before the picture is taken.
 const SETTLE_MS = 400;
 
-/** Draws the card asked for out of sight (light palette, the code under it) and takes its picture. */
+/**
+ * Draws the picture of the card asked for out of sight (light palette, made for the people it is
+ * sent to, the code and its link at the bottom) and takes it.
+ */
 export function CardImagePicture({ request }: { request: CardImageRequest }) {
   const view = useRef<View>(null);
   const taken = useRef<unknown>(null);
@@ -54,10 +56,7 @@ export function CardImagePicture({ request }: { request: CardImageRequest }) {
           onLayout={onLayout}
           testID="card_image"
         >
-          <PlixCardApp card={request.card} isOwnCard testID="card_image.card" />
-          <View style={styles.code}>
-            <QrCodeApp data={request.link} testID="card_image.code" />
-          </View>
+          <CardImageContent card={request.card} link={request.link} testID="card_image.card" />
         </View>
       </FixedPalette>
     </View>
@@ -68,5 +67,4 @@ const styles = StyleSheet.create({
   // Laid out and drawn, but beyond the window's left edge.
   away: { position: 'absolute', top: 0, left: -10_000 },
   picture: { width: CARD_IMAGE_WIDTH, padding: 16, backgroundColor: BrandColors.white },
-  code: { alignItems: 'center', paddingTop: 16 },
 });

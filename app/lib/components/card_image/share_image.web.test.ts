@@ -26,12 +26,13 @@ describe('sharing the card picture in the browser', () => {
     delete (navigator as { canShare?: unknown }).canShare;
   });
 
-  it('hands a PNG file to the share sheet where the browser shares files', async () => {
+  it('hands a PNG file with the link text to the share sheet where the browser shares files', async () => {
     const share = jest.fn(async () => undefined);
     setNavigator('share', share);
     setNavigator('canShare', (data: { files?: File[] }) => (data.files?.length ?? 0) > 0);
-    await shareImage(picture, 'Ana Souza.png');
-    const [[data]] = share.mock.calls as unknown as [[{ files: File[] }]];
+    await shareImage(picture, 'Ana Souza.png', 'See my card\n\nhttps://plix.example/s/x');
+    const [[data]] = share.mock.calls as unknown as [[{ files: File[]; text: string }]];
+    expect(data.text).toBe('See my card\n\nhttps://plix.example/s/x');
     expect(data.files).toHaveLength(1);
     expect(data.files[0]).toMatchObject({ name: 'Ana Souza.png', type: 'image/png' });
     expect(clicked).toEqual([]);
@@ -42,7 +43,7 @@ describe('sharing the card picture in the browser', () => {
       throw Object.assign(new Error('dismissed'), { name: 'AbortError' });
     });
     setNavigator('canShare', () => true);
-    await expect(shareImage(picture, 'card.png')).resolves.toBeUndefined();
+    await expect(shareImage(picture, 'card.png', 'text')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('sharing the card picture in the browser', () => {
   ])('downloads the picture where the browser %s', async (_case, share, canShare) => {
     if (share) setNavigator('share', share);
     if (canShare) setNavigator('canShare', canShare);
-    await shareImage(picture, 'card.png');
+    await shareImage(picture, 'card.png', 'text');
     expect(clicked).toHaveLength(1);
     expect(clicked[0]).toMatchObject({ download: 'card.png', href: 'blob:picture' });
   });

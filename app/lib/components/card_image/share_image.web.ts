@@ -7,15 +7,16 @@ function isAbort(error: unknown): boolean {
 }
 
 /**
- * Hands the picture to the browser's share sheet when it takes files, else downloads it. A
- * dismissed sheet is no failure.
+ * Hands the picture, with `text`, to the browser's share sheet when it takes files, else
+ * downloads it. A dismissed sheet is no failure.
  */
-export async function shareImage(image: CardImage, fileName: string): Promise<void> {
+export async function shareImage(image: CardImage, fileName: string, text: string): Promise<void> {
   if (image.kind !== 'blob') throw new Error('the browser shares pictures it holds');
   const file = new File([image.blob], fileName, { type: 'image/png' });
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
     try {
-      await navigator.share({ files: [file] });
+      // The same words and link as a shared link, beside the picture.
+      await navigator.share({ files: [file], text });
     } catch (error) {
       if (!isAbort(error)) throw error;
     }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconsApp } from '../../theme/icons_app';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import { IconApp } from './icon_app';
 import { TextAppBold } from './text_app';
@@ -81,13 +82,16 @@ export function AccordionApp({ sections, testID = 'accordion' }: AccordionAppPro
   );
 }
 
+// White titles on the brand colour, moved just far enough to read (16 px bold is not large text).
+const HEADER_FILL = readableAgainst(BrandColors.primary, BrandColors.white);
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   section: { marginBottom: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BrandColors.primary,
+    backgroundColor: HEADER_FILL,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
   content: {
     borderWidth: 2,
     borderTopWidth: 0,
-    borderColor: BrandColors.primary,
+    borderColor: HEADER_FILL,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     overflow: 'hidden',

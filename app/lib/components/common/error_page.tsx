@@ -16,6 +16,8 @@ export interface ErrorPageProps {
   onTryAgain: () => Promise<void>;
   /** Take only the room needed instead of filling the rest of the screen. */
   fitContent?: boolean;
+  /** The button's text when the translations themselves are missing. */
+  tryAgainLabel?: string;
   testID?: string;
 }
 
@@ -24,6 +26,7 @@ export function ErrorPage({
   message,
   onTryAgain,
   fitContent = false,
+  tryAgainLabel,
   testID = 'error_page',
 }: ErrorPageProps) {
   const theme = useThemeApp();
@@ -56,7 +59,7 @@ export function ErrorPage({
       <TextApp text={message} align="center" style={styles.message} testID={`${testID}.message`} />
       <ButtonApp
         ref={button}
-        label={translate(Labels.tryAgain)}
+        label={tryAgainLabel ?? translate(Labels.tryAgain)}
         color={theme.errorColor}
         onPressed={() => void _tryAgain()}
         style={styles.button}

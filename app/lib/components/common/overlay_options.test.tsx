@@ -14,7 +14,8 @@ import {
   type PopoverOptionData,
 } from '../../services_app/popover/popover_types';
 import { IconsApp } from '../../theme/icons_app';
-import { BrandColors } from '../../theme/theme_app';
+import { readableAgainst } from '../../theme/contrast';
+import { BrandColors, lightThemeApp } from '../../theme/theme_app';
 import { IconApp } from './icon_app';
 import { filterOptions } from './overlay_options';
 import { TextApp } from './text_app';
@@ -83,7 +84,10 @@ describe('OverlayOptions in the options dialog', () => {
       IconsApp.checkEmpty,
     ]);
     expect(icons[1].color).toBe(BrandColors.secondary);
-    expect(screen.getByText('Lisboa')).toHaveStyle({ color: BrandColors.secondary });
+    // As text, the teal is moved just far enough to read on the list's surface.
+    expect(screen.getByText('Lisboa')).toHaveStyle({
+      color: readableAgainst(BrandColors.secondary, lightThemeApp.surfaceColor),
+    });
   });
 
   it('closes the dialog first, then hands the value to the handler', async () => {

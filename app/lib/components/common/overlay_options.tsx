@@ -7,6 +7,7 @@ import type {
   PopoverOptionData,
   PopoverOptionsData,
 } from '../../services_app/popover/popover_types';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import { IconsApp } from '../../theme/icons_app';
 import { useCloseLayerOnce } from '../modals/overlay_barrier';
@@ -14,7 +15,7 @@ import { EmptyData } from './empty_data';
 import { IconApp } from './icon_app';
 import { InputApp } from './input_app';
 import { OptionImage } from './option_image';
-import { TextAppBold } from './text_app';
+import { TextApp, TextAppBold } from './text_app';
 
 export interface OverlayOptionsProps<T> {
   data: PopoverOptionsData<T>;
@@ -22,14 +23,26 @@ export interface OverlayOptionsProps<T> {
   testID?: string;
 }
 
-/** The options whose label contains the search text, ignoring letter case, in their order. */
+/** Lower case without accents, so that "mexico" finds "México". */
+function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/**
+ * The options whose label or detail contains the search text, ignoring letter case and accents,
+ * in their order.
+ */
 export function filterOptions<T>(
   options: readonly PopoverOptionData<T>[],
   search: string,
 ): readonly PopoverOptionData<T>[] {
-  const query = search.toLowerCase();
+  const query = searchForm(search);
   if (query === '') return options;
-  return options.filter((option) => option.label.toLowerCase().includes(query));
+  return options.filter(
+    (option) =>
+      searchForm(option.label).includes(query) ||
+      (option.detail !== undefined && searchForm(option.detail).includes(query)),
+  );
 }
 
 function optionTestId<T>(testID: string, option: PopoverOptionData<T>, index: number): string {
@@ -66,7 +79,7 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
       <Pressable
         testID={rowTestId}
         accessibilityRole="button"
-        accessibilityLabel={option.label}
+        accessibilityLabel={option.detail ? `${option.label}, ${option.detail}` : option.label}
         accessibilityState={{ selected }}
         onPress={() => choose(option)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -91,9 +104,20 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
           text={option.label}
           size={15}
           weight={selected ? 700 : 400}
-          color={selected ? BrandColors.secondary : theme.textColor}
+          color={
+            selected ? readableAgainst(BrandColors.secondary, theme.surfaceColor) : theme.textColor
+          }
           style={styles.label}
         />
+        {option.detail !== undefined && (
+          <TextApp
+            text={option.detail}
+            size={15}
+            color={theme.textColor}
+            style={styles.detail}
+            testID={`${rowTestId}.detail`}
+          />
+        )}
       </Pressable>
     );
   };
@@ -142,4 +166,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   label: { marginStart: 16, flexShrink: 1 },
+  detail: { marginStart: 8, flexShrink: 1 },
 });

@@ -23,6 +23,8 @@ export interface NewPasswordFieldsProps {
   errorTexts: Partial<Pair<string | undefined>>;
   onSaved: Pair<(value: string) => void>;
   style?: StyleProp<ViewStyle>;
+  /** Enter in the confirmation: what the form's button does. */
+  onSubmit?: () => void;
 }
 
 /** The new password and its confirmation, each with the open-lock icon, in password mode. */
@@ -32,6 +34,7 @@ export function NewPasswordFields({
   errorTexts,
   onSaved,
   style,
+  onSubmit,
 }: NewPasswordFieldsProps) {
   return (
     <>
@@ -54,6 +57,8 @@ export function NewPasswordFields({
         autoComplete="new-password"
         validator={validators.confirmation}
         onSaved={onSaved.confirmation}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         errorText={errorTexts.confirmation}
         style={style}
       />

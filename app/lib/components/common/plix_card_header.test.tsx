@@ -84,7 +84,10 @@ async function tap(testID: string): Promise<void> {
 
 function isStarred(testID: string): boolean {
   const { props } = screen.getByTestId(testID);
-  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  // A switch, on or off; never aria-selected, which belongs to options.
+  expect(props.accessibilityRole).toBe('switch');
+  expect(props.accessibilityState?.selected).toBeUndefined();
+  return props.accessibilityState?.checked === true;
 }
 
 function modalText(): string | null {
@@ -117,9 +120,10 @@ afterEach(() => {
 describe('own card', () => {
   it('offers favourite, edit, share, QR code and delete; the favourite is starred', () => {
     showOwn(cardA, cardB);
-    const icons = within(screen.getByTestId('plix_card.A.header'))
-      .getAllByRole('button')
-      .map((icon) => icon.props.testID as string);
+    const header = within(screen.getByTestId('plix_card.A.header'));
+    const icons = [...header.getAllByRole('switch'), ...header.getAllByRole('button')].map(
+      (icon) => icon.props.testID as string,
+    );
     expect(icons).toEqual(
       ['favorite', 'edit', 'share', 'qr_code', 'delete'].map((key) => `plix_card.A.header.${key}`),
     );
@@ -342,7 +346,7 @@ describe('share as image', () => {
     await settle();
   }
 
-  it("pictures the card with its link's code and hands the picture to the share sheet", async () => {
+  it("pictures the card with its link's code and shares it with the link share's own text", async () => {
     cards.getPlixCardLink.mockResolvedValue(LINK);
     pictures.capture.mockResolvedValue(image);
     showOwn(cardB);
@@ -352,7 +356,11 @@ describe('share as image', () => {
       cards: [{ card_id: 'B' }],
     });
     expect(pictures.capture).toHaveBeenCalledWith(cardB, LINK);
-    expect(share).toHaveBeenCalledWith(image, 'Ana Souza Weekend.png');
+    expect(share).toHaveBeenCalledWith(
+      image,
+      'Ana Souza Weekend.png',
+      `${translate(Labels.sharePlixPlixLink)}\n\n${LINK}`,
+    );
   });
 
   it('shows a failed picture and shares nothing', async () => {

@@ -109,11 +109,12 @@ function HeaderIcon({
     <TapTarget
       ref={anchor}
       testID={testID}
-      accessibilityRole="button"
+      // A mark that is on or off is a switch (aria-selected belongs to options, not buttons).
+      accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={accessibilityLabel}
       // aria-* rather than accessibilityState: the browser build understands only these.
       aria-busy={running}
-      aria-selected={selected}
+      aria-checked={selected}
       drawnSize={ICON}
       onPress={() => onPress(anchor.current)}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
@@ -190,7 +191,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
     try {
       const link = await ShareLinkService.getLink(shareParamsOf(card));
       const image = await CardImageService.capture(card, link);
-      await shareImage(image, cardImageFileName(card));
+      await shareImage(image, cardImageFileName(card), sharePlixCardText(link));
     } catch (error) {
       ErrorHandling.handleError(error, translate(Labels.shareAsImageFailed));
     } finally {

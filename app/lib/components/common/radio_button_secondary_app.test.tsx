@@ -46,14 +46,14 @@ describe('RadioButtonSecondaryApp', () => {
     const sms = screen.getByRole('radio', { name: 'SMS' });
     expect(email).toBeChecked();
     expect(email).toHaveStyle({
-      backgroundColor: '#2c907c',
+      backgroundColor: '#288472',
       width: Dimensions.get('window').width * 0.445,
       height: 53,
     });
     expect(sms).not.toBeChecked();
     expect(sms).toHaveStyle({
       backgroundColor: lightThemeApp.backgroundColor,
-      borderColor: '#2c907c',
+      borderColor: '#288472',
     });
 
     fireEvent.press(sms);

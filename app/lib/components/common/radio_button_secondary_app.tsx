@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useScreenWidth } from '../../config/screen_config';
 import { useThemeApp } from '../../provider/theme_app_provider';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { IconApp } from './icon_app';
@@ -34,7 +35,11 @@ export function RadioButtonSecondaryApp({
 }: RadioButtonSecondaryAppProps) {
   const theme = useThemeApp();
   const width = useScreenWidth() * 0.445;
-  const foreground = selected ? BrandColors.white : BrandColors.secondary;
+  // White on the teal, or the teal on the background: each moved just far enough to read.
+  const fill = readableAgainst(BrandColors.secondary, BrandColors.white);
+  const foreground = selected
+    ? BrandColors.white
+    : readableAgainst(BrandColors.secondary, theme.backgroundColor);
   return (
     <Pressable
       testID={testID}
@@ -47,8 +52,8 @@ export function RadioButtonSecondaryApp({
         styles.box,
         {
           width,
-          backgroundColor: selected ? BrandColors.secondary : theme.backgroundColor,
-          borderColor: selected ? theme.backgroundColor : BrandColors.secondary,
+          backgroundColor: selected ? fill : theme.backgroundColor,
+          borderColor: selected ? theme.backgroundColor : foreground,
         },
       ]}
     >

@@ -124,6 +124,65 @@ describe('SelectCountryDialCodeApp', () => {
     expect(shown('register.dial_code')).toBe(text === 'idd' ? translate(Labels.idd) : text);
   });
 
+  describe('countries by name', () => {
+    const world = [
+      new CountryDialCode('DE', 'https://flags.test/de.png', '+49'),
+      new CountryDialCode('MX', 'https://flags.test/mx.png', '+52'),
+      new CountryDialCode('BR', 'https://flags.test/br.png', '+55'),
+      new CountryDialCode('US', 'https://flags.test/us.png', '+1'),
+    ];
+    afterAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));
+
+    async function openIn(language: string, country: string): Promise<string[]> {
+      await LocalizationServiceDelegate.load(new AppLocale(language, country));
+      renderApp(
+        <SelectCountryDialCodeApp
+          testID="register.dial_code"
+          countries={world}
+          onSelect={jest.fn()}
+        />,
+      );
+      fireEvent.press(screen.getByTestId('register.dial_code'));
+      await screen.findByTestId('options.search');
+      return screen
+        .getAllByTestId(/^options\.option\.\d+$/)
+        .map((row) => row.props.accessibilityLabel as string);
+    }
+
+    it.each([
+      [
+        'pt',
+        'BR',
+        ['BR +55, Brasil', 'DE +49, Alemanha', 'MX +52, México', 'US +1, Estados Unidos'],
+      ],
+      ['en', 'US', ['DE +49, Germany', 'MX +52, Mexico', 'BR +55, Brazil', 'US +1, United States']],
+      [
+        'es',
+        'ES',
+        ['DE +49, Alemania', 'MX +52, México', 'BR +55, Brasil', 'US +1, Estados Unidos'],
+      ],
+    ])(
+      'in %s_%s names each country beside its code (Brazil first for pt_BR)',
+      async (l, c, rows) => {
+        expect(await openIn(l, c)).toEqual(rows);
+        expect(screen.getByText(rows[1]!.split(', ')[1]!)).toBeTruthy();
+      },
+    );
+
+    it.each([
+      ['pt', 'BR', 'alem', 'DE +49'],
+      ['pt', 'BR', 'mexico', 'MX +52'],
+      ['es', 'ES', 'ESTADOS', 'US +1'],
+      ['en', 'US', 'braz', 'BR +55'],
+    ])('in %s_%s finds %j by its name', async (l, c, search, label) => {
+      await openIn(l, c);
+      fireEvent.changeText(screen.getByTestId('options.search'), search);
+      expect(screen.getAllByTestId(/^options\.option\.\d+$/).map(textOf)).toEqual([
+        expect.stringContaining(label),
+      ]);
+    });
+  });
+
   it('offers one searchable option per country and hands back the one chosen', async () => {
     const onSelect = jest.fn();
     renderApp(

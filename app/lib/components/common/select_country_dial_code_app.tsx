@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useThemeApp } from '../../provider/theme_app_provider';
 import type { CountryDialCode } from '../../services_api/address/address_types';
 import { Labels } from '../../services_app/localization/labels/labels';
-import { translate } from '../../services_app/localization/localization_service';
+import { getLocale, translate } from '../../services_app/localization/localization_service';
+import type { AppLocale } from '../../services_app/localization/app_locale';
 import { ModalService } from '../../services_app/modal/modal_service';
 import { PopoverOptionsData } from '../../services_app/popover/popover_types';
 import { IconsApp } from '../../theme/icons_app';
+import { countryName } from './country_names';
 import { IconApp } from './icon_app';
 import { OptionImage } from './option_image';
 import { SelectErrorText } from './select_app';
@@ -51,6 +53,16 @@ export function countryForDialCode(
   const withCode = (code: string | undefined) =>
     code === undefined ? undefined : sharing.find((country) => country.code.toUpperCase() === code);
   return withCode(region) ?? withCode(MAIN_COUNTRY_OF_SHARED_CODE[dialCode]) ?? sharing[0];
+}
+
+/** The list as offered: for Brazilian Portuguese, Brazil first; else the service's order. */
+export function inPickerOrder(
+  countries: readonly CountryDialCode[],
+  locale: AppLocale,
+): CountryDialCode[] {
+  if (locale.languageCode !== 'pt' || locale.countryCode !== 'BR') return [...countries];
+  const brazil = countries.filter((country) => country.code.toUpperCase() === 'BR');
+  return [...brazil, ...countries.filter((country) => !brazil.includes(country))];
 }
 
 export interface SelectCountryDialCodeAppProps {
@@ -109,9 +121,10 @@ export function SelectCountryDialCodeApp({
     // one the user picked is the one to show.
     ModalService.showModalOptions(
       new PopoverOptionsData<CountryDialCode>(
-        countries.map((country) => ({
+        inPickerOrder(countries, getLocale()).map((country) => ({
           value: country,
           label: `${country.code} ${country.dialCode}`,
+          detail: countryName(country.code, getLocale()),
           image: country.flag,
         })),
         {

@@ -1,5 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useThemeApp } from '../../provider/theme_app_provider';
+import { readableAgainst } from '../../theme/contrast';
 import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { CircularProgressApp } from './circular_progress_app';
@@ -34,6 +36,9 @@ export function TextButtonApp({
   ref,
 }: TextButtonAppProps) {
   const loading = useButtonLoader(ref);
+  const theme = useThemeApp();
+  // The label sits on the screen's own background: moved just far enough to read there.
+  const tint = readableAgainst(color, theme.backgroundColor);
 
   return (
     <Pressable
@@ -43,17 +48,12 @@ export function TextButtonApp({
     >
       <View style={styles.iconBox}>
         {loading ? (
-          <CircularProgressApp
-            testID={`${testID}.loader`}
-            color={color}
-            size={18}
-            strokeWidth={3}
-          />
+          <CircularProgressApp testID={`${testID}.loader`} color={tint} size={18} strokeWidth={3} />
         ) : (
-          <IconApp icon={icon} color={color} width={iconSize} height={iconSize} />
+          <IconApp icon={icon} color={tint} width={iconSize} height={iconSize} />
         )}
       </View>
-      <TextApp text={label} color={color} size={16} style={styles.label} />
+      <TextApp text={label} color={tint} size={16} style={styles.label} />
     </Pressable>
   );
 }

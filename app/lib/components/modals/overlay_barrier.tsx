@@ -58,6 +58,8 @@ export function OverlayBarrier({
       <View
         style={[StyleSheet.absoluteFill, styles.centred, contentStyle]}
         pointerEvents="box-none"
+        // aria-modal is only meaningful on a dialog.
+        role="dialog"
         accessibilityViewIsModal
         aria-modal
       >

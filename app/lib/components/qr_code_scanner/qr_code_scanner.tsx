@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { listenForScreenEscape } from '../../navigator/escape_key';
 import { useLayer } from '../../navigator/layer';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { ValidatorsLabels } from '../../services_app/localization/labels/validators_labels';
@@ -58,6 +59,9 @@ export function QRCodeScanner() {
     },
     [layer],
   );
+
+  // In the browser, Escape leaves the camera as its close button does.
+  useEffect(() => listenForScreenEscape(() => close()), [close]);
 
   const handleAppSettings = useCallback(() => {
     close();

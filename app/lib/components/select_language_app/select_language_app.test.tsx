@@ -15,6 +15,7 @@ import {
   AppLocale,
   changeLanguage,
   getLocale,
+  setTranslationFileReaderForTests,
 } from '../../services_app/localization/localization_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { NavigatorApp } from '../../navigator/navigator_app';
@@ -59,20 +60,56 @@ describe('SelectLanguageApp', () => {
     jest.useRealTimers();
   });
 
-  it('offers the three languages by name, the one in use marked', async () => {
+  it.each([
+    ['pt', 'Português'],
+    ['en', 'English'],
+    ['es', 'Español'],
+  ])('in %s offers each language in its own words, the one in use marked', async (code, own) => {
+    await changeLanguage(new AppLocale(code, ''));
     renderApp(<MenuHeader />);
-    expect(screen.getByTestId('select_language')).toHaveProp(
-      'accessibilityLabel',
-      ptTexts.portuguese,
-    );
+    expect(screen.getByTestId('select_language')).toHaveProp('accessibilityLabel', own);
     fireEvent.press(screen.getByTestId('select_language'));
-    const rows = ['pt', 'en', 'es'].map((code) => screen.getByTestId(`options.option.${code}`));
+    const rows = ['pt', 'en', 'es'].map((c) => screen.getByTestId(`options.option.${c}`));
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      ptTexts.portuguese,
-      ptTexts.english,
-      ptTexts.spanish,
+      'Português',
+      'English',
+      'Español',
     ]);
-    expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual(
+      ['pt', 'en', 'es'].map((c) => c === code),
+    );
+  });
+
+  it('keeps the language, its flag and the screen when the new file fails to download', async () => {
+    setTranslationFileReaderForTests(() => Promise.reject(new Error('Loading chunk failed')));
+    try {
+      renderApp(<MenuHeader />);
+      await openAndChoose('en');
+    } finally {
+      setTranslationFileReaderForTests();
+    }
+    expect(await screen.findByText(ptTexts.apiUnreachable)).toBeTruthy();
+    expect(getLocale().toString()).toBe('pt_BR');
+    expect(StorageService.read(StorageKey.languageCode)).toBeUndefined();
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+    expect(screen.getByTestId('select_language', { includeHiddenElements: true })).toHaveProp(
+      'accessibilityLabel',
+      'Português',
+    );
+  });
+
+  it('rebuilds the screen it is asked to, such as sign-in', async () => {
+    renderApp(
+      <View testID="menu.screen">
+        <SelectLanguageApp rebuild="login" />
+      </View>,
+    );
+    await openAndChoose('es');
+    expect(await screen.findByTestId('login.screen')).toHaveTextContent(esTexts.login, {
+      exact: false,
+    });
+    expect(screen.queryByTestId('menu.screen')).toBeNull();
+    expect(StorageService.read(StorageKey.languageCode)).toBe('es');
   });
 
   it.each([

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
+import type { ScreenName } from '../../navigator/screen_types';
 import { useThemeApp } from '../../provider/theme_app_provider';
+import { ModalToastType } from '../../services_api/api/api_types';
 import { Labels } from '../../services_app/localization/labels/labels';
 import {
   changeLanguage,
@@ -11,6 +13,7 @@ import {
   translate,
   type AppLocale,
 } from '../../services_app/localization/localization_service';
+import { ModalService } from '../../services_app/modal/modal_service';
 import { PopoverService } from '../../services_app/popover/popover_service';
 import {
   PopoverOptionsData,
@@ -27,47 +30,60 @@ const flagByLanguage: Readonly<Record<string, IconsApp>> = {
   es: IconsApp.spain,
 };
 
-function languageNames(): Readonly<Record<string, string>> {
-  return {
-    pt: translate(Labels.portuguese),
-    en: translate(Labels.english),
-    es: translate(Labels.spanish),
-  };
+// Each language is offered in its own words, so that someone who cannot read the language on
+// screen still finds theirs. They are names, the same in every translation file's language.
+const ownNames: Readonly<Record<string, string>> = {
+  pt: 'Português',
+  en: 'English',
+  es: 'Español',
+};
+
+export interface SelectLanguageAppProps {
+  /** The screen rebuilt in the new language (it becomes the only one). */
+  rebuild?: ScreenName;
 }
 
 /** The flag of the language in use; a tap offers the three languages in a popover. */
-export function SelectLanguageApp() {
+export function SelectLanguageApp({ rebuild = 'home' }: SelectLanguageAppProps) {
   const theme = useThemeApp();
   const anchor = useRef<View>(null);
-  // Names in the language in use when the control was made; a change rebuilds every screen.
-  const [names] = useState(languageNames);
   const [locale, setLocale] = useState<AppLocale>(getLocale);
 
-  function _onSelect(languageCode: string): void {
+  async function _onSelect(languageCode: string): Promise<void> {
     const chosen = LocalizationService.findSupportedLocale(languageCode);
     if (!chosen) return;
+    try {
+      // The language changes only once its file is in (on the web it is downloaded).
+      await changeLanguage(chosen);
+    } catch {
+      ModalService.showModalMessage({
+        type: ModalToastType.error,
+        message: translate(Labels.apiUnreachable),
+      });
+      return;
+    }
+    // A later choice made while this file was downloading owns the language now.
+    if (!getLocale().equals(chosen)) return;
     setLocale(chosen);
-    const loading = changeLanguage(chosen);
     // A choice that does not reach the disk still holds for this run.
     StorageService.save(StorageKey.languageCode, chosen.languageCode).catch(() => undefined);
     // Requests now ask for the new language (the stored code decides it).
     void readUserAgain();
-    // Home is built once the (bundled) file is read, so it comes up in the new language.
-    void loading.catch(() => undefined).then(() => NavigatorApp.openRoot('home'));
+    NavigatorApp.openRoot(rebuild);
   }
 
   function _showOptions(): void {
     const options: PopoverOptionData<string>[] = LocalizationService.supportedLocales.map(
       (supported) => ({
         value: supported.languageCode,
-        label: names[supported.languageCode] ?? supported.languageCode,
+        label: ownNames[supported.languageCode] ?? supported.languageCode,
         icon: flagByLanguage[supported.languageCode],
       }),
     );
     PopoverService.showPopoverOptions(
       anchor,
       new PopoverOptionsData(options, {
-        handler: _onSelect,
+        handler: (code) => void _onSelect(code),
         initialSelected: locale.languageCode,
       }),
     );
@@ -79,7 +95,7 @@ export function SelectLanguageApp() {
       ref={anchor}
       testID="select_language"
       accessibilityRole="button"
-      accessibilityLabel={names[locale.languageCode]}
+      accessibilityLabel={ownNames[locale.languageCode]}
       onPress={_showOptions}
       style={({ pressed }) => [
         styles.box,

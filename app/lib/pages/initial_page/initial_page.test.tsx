@@ -9,7 +9,12 @@ import { UserProvider, initialUser } from '../../provider/user_provider';
 import { userJson } from '../../services_api/test_support/fixtures';
 import { setStoreVersionCheckerForTests } from '../../services_app/app_update/app_update_service';
 import type { StoreVersionChecker } from '../../services_app/app_update/app_update_types';
-import { getLocale } from '../../services_app/localization/localization_service';
+import {
+  getLocale,
+  LocalizationService,
+  LocalizationServiceDelegate,
+  setTranslationFileReaderForTests,
+} from '../../services_app/localization/localization_service';
 import type { StorageBackend } from '../../services_app/storage/storage_backend_types';
 import {
   setStorageBackendForTests,
@@ -161,6 +166,59 @@ describe('start-up', () => {
     renderApp(<InitialPage />);
     await settle();
     expect(getLocale().toString()).toBe('pt_BR');
+  });
+});
+
+describe('a language file that fails to download', () => {
+  afterEach(() => setTranslationFileReaderForTests());
+
+  it('says the service is unreachable in the stored language and starts once a retry reads it', async () => {
+    // As at a real start: the toolkit's language is adopted, no file read yet.
+    LocalizationServiceDelegate.adopt(LocalizationService.defaultLocale);
+    let online = false;
+    setTranslationFileReaderForTests((code) =>
+      online && code === 'en'
+        ? Promise.resolve({ default: enTexts })
+        : Promise.reject(new Error('Loading chunk failed')),
+    );
+    const check = jest.fn(noUpdate.check);
+    setStorageBackendForTests(deviceStore({ languageCode: text('en') }).backend);
+    setStoreVersionCheckerForTests({ check });
+    renderApp(<InitialPage />);
+    await settle();
+    expect(screen.getByTestId('initial_page.error_page.message')).toHaveTextContent(
+      enTexts.apiUnreachable,
+    );
+    expect(screen.getByTestId('initial_page.error_page.try_again.button')).toHaveTextContent(
+      enTexts.tryAgain,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(STORE_CHECK_DELAY_MS * 4);
+    });
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login.screen')).toBeNull();
+
+    // Still offline: the message stays.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('initial_page.error_page.try_again.button'));
+    });
+    await settle();
+    expect(screen.getByTestId('initial_page.error_page')).toBeTruthy();
+
+    online = true;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('initial_page.error_page.try_again.button'));
+    });
+    await settle();
+    expect(screen.queryByTestId('initial_page.error_page')).toBeNull();
+    expect(screen.getByTestId('initial_page.welcome')).toHaveTextContent(enTexts.welcome);
+    await act(async () => {
+      jest.advanceTimersByTime(STORE_CHECK_DELAY_MS);
+    });
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
+    expect(getLocale().toString()).toBe('en_US');
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, type EmitterSubscription } from 'react-native';
 
 import { CircularProgressApp } from '../../components/common/circular_progress_app';
+import { ErrorPage } from '../../components/common/error_page';
 import { IconApp } from '../../components/common/icon_app';
 import { ScreenContainerSecondary } from '../../components/common/screen_container_secondary';
 import { TextAppBold } from '../../components/common/text_app';
@@ -17,6 +18,7 @@ import {
   changeLanguage,
   translate,
 } from '../../services_app/localization/localization_service';
+import { startupFailureTexts } from '../../services_app/localization/startup_texts';
 import { SessionService } from '../../services_app/session/session_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { IconsApp } from '../../theme/icons_app';
@@ -32,6 +34,8 @@ let keyboardBlurSubscription: EmitterSubscription | null = null;
 export function InitialPage() {
   const theme = useThemeApp();
   const [languageLoaded, setLanguageLoaded] = useState(false);
+  // Set when the language file could not be downloaded: the splash then offers to try again.
+  const [retryLanguage, setRetryLanguage] = useState<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     let storeCheckTimer: ReturnType<typeof setTimeout> | undefined;
@@ -45,21 +49,34 @@ export function InitialPage() {
       }
     }
 
-    async function _initLocale(): Promise<void> {
+    async function _initLocale(): Promise<boolean> {
       // The stored choice, else pt_BR; the device's own language plays no part here.
       const locale = LocalizationService.getStoredLocale();
       try {
         await changeLanguage(locale);
-      } finally {
-        if (!closed) setLanguageLoaded(true);
+      } catch {
+        if (!closed) setRetryLanguage(() => _retryLocale);
+        return false;
       }
+      if (!closed) {
+        setRetryLanguage(null);
+        setLanguageLoaded(true);
+      }
+      return true;
+    }
+
+    function _startStoreCheck(): void {
+      if (closed) return;
+      storeCheckTimer = setTimeout(() => void _checkLatestAppVersion(), STORE_CHECK_DELAY_MS);
+    }
+
+    async function _retryLocale(): Promise<void> {
+      if (await _initLocale()) _startStoreCheck();
     }
 
     async function _initStorageLocale(): Promise<void> {
       await _initStorage();
-      await _initLocale();
-      if (closed) return;
-      storeCheckTimer = setTimeout(() => void _checkLatestAppVersion(), STORE_CHECK_DELAY_MS);
+      if (await _initLocale()) _startStoreCheck();
     }
 
     async function _checkLatestAppVersion(): Promise<void> {
@@ -128,6 +145,9 @@ export function InitialPage() {
     };
   }, []);
 
+  const fallback =
+    startupFailureTexts[LocalizationService.getStoredLocale().languageCode] ??
+    startupFailureTexts.pt;
   return (
     <ScreenContainerSecondary
       backgroundColor={BrandColors.primary}
@@ -136,22 +156,34 @@ export function InitialPage() {
       mainAxisAlignment="center"
       testID="initial_page.screen"
     >
-      <View style={styles.column}>
-        <TextAppBold
-          text={languageLoaded ? translate(Labels.welcome) : ''}
-          size={28}
-          color={BrandColors.white}
-          align="center"
-          testID="initial_page.welcome"
-        />
-        <CircularProgressApp
-          size={32}
-          strokeWidth={4}
-          color={BrandColors.white}
-          style={styles.progress}
-        />
-        <IconApp icon={IconsApp.welcome} width={230} height={230} color={theme.iconColor} />
-      </View>
+      {retryLanguage ? (
+        <View style={[styles.failure, { backgroundColor: theme.backgroundColor }]}>
+          <ErrorPage
+            message={translate(Labels.apiUnreachable) || fallback.apiUnreachable}
+            tryAgainLabel={translate(Labels.tryAgain) || fallback.tryAgain}
+            onTryAgain={retryLanguage}
+            fitContent
+            testID="initial_page.error_page"
+          />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <TextAppBold
+            text={languageLoaded ? translate(Labels.welcome) : ''}
+            size={28}
+            color={BrandColors.white}
+            align="center"
+            testID="initial_page.welcome"
+          />
+          <CircularProgressApp
+            size={32}
+            strokeWidth={4}
+            color={BrandColors.white}
+            style={styles.progress}
+          />
+          <IconApp icon={IconsApp.welcome} width={230} height={230} color={theme.iconColor} />
+        </View>
+      )}
     </ScreenContainerSecondary>
   );
 }
@@ -164,5 +196,6 @@ export function resetKeyboardBlurHandlerForTests(): void {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
+  failure: { alignSelf: 'stretch', borderRadius: 16, marginHorizontal: 16, paddingVertical: 24 },
   progress: { marginVertical: 24 },
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
@@ -12,7 +12,12 @@ import { LoaderService } from '../../services_app/loader/loader_service';
 import { DeviceService } from '../../services_app/device/device_service';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { ValidatorsLabels } from '../../services_app/localization/labels/validators_labels';
-import { translate } from '../../services_app/localization/localization_service';
+import esTexts from '../../../lang/es.json';
+import {
+  AppLocale,
+  changeLanguage,
+  translate,
+} from '../../services_app/localization/localization_service';
 import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import {
   closeModal,
@@ -110,6 +115,21 @@ describe('Login validation', () => {
 });
 
 describe('Login sign-in', () => {
+  it('signs in with Enter in the password field, as with the button', async () => {
+    auth.login.mockResolvedValue(userWith(true, true));
+    await renderLogin();
+    type(EMAIL, 'ana@example.com');
+    type(PASSWORD, 'secret');
+    await act(async () => {
+      fireEvent(screen.getByTestId(PASSWORD), 'submitEditing');
+    });
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(auth.login.mock.calls[0][0].toJson()).toEqual({
+      email: 'ana@example.com',
+      password: 'secret',
+    });
+  });
+
   it('shows the loading overlay with its text while the request runs, and hides it after', async () => {
     const answer = deferred<ReturnType<typeof userWith>>();
     auth.login.mockReturnValue(answer.promise);
@@ -189,6 +209,31 @@ describe('Login sign-in', () => {
     await closeModal();
     expect(messageOf(EMAIL)).toBeNull();
     expect(screen.getByTestId('login.screen')).toBeTruthy();
+  });
+});
+
+describe('Login language', () => {
+  it('offers the language choice, and a choice rebuilds sign-in in that language', async () => {
+    // The popover is placed by the anchor's position, which the preset's shared mock reports.
+    const nativeMethods = require('@react-native/jest-preset/jest/MockNativeMethods');
+    const { measureInWindow } = (nativeMethods.default ?? nativeMethods) as {
+      measureInWindow: jest.Mock;
+    };
+    measureInWindow.mockImplementation((report: (...rect: number[]) => void) =>
+      report(300, 40, 46, 36),
+    );
+    // As after start-up: nobody is signed in on this screen.
+    await StorageService.clearAll();
+    await renderLogin();
+    fireEvent.press(screen.getByTestId('select_language'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('options.option.es'));
+    });
+    expect(await screen.findByText(esTexts.login)).toBeTruthy();
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
+    expect(StorageService.read(StorageKey.languageCode)).toBe('es');
+    measureInWindow.mockReset();
+    await act(async () => changeLanguage(new AppLocale('en', 'US')));
   });
 });
 

@@ -110,7 +110,9 @@ function requestedPages(): number[] {
 function starOf(id: string): 'filled' | 'outline' | 'spinner' {
   const star = screen.getByTestId(`network.item.${id}.favorite`);
   if (screen.queryByTestId(`network.item.${id}.favorite.loader`)) return 'spinner';
-  return star.props.accessibilityState.selected ? 'filled' : 'outline';
+  expect(star.props.accessibilityRole).toBe('switch');
+  expect(star.props.accessibilityState?.selected).toBeUndefined();
+  return star.props.accessibilityState?.checked ? 'filled' : 'outline';
 }
 
 /** The favourite switch of the details screen, made while the list is open behind it. */

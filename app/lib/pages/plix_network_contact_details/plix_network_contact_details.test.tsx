@@ -91,7 +91,10 @@ let stops: (() => void)[] = [];
 
 function star(testID: string): 'filled' | 'outline' | 'spinner' {
   if (screen.queryByTestId(`${testID}.loader`)) return 'spinner';
-  return screen.getByTestId(testID).props.accessibilityState.selected ? 'filled' : 'outline';
+  const { props } = screen.getByTestId(testID);
+  expect(props.accessibilityRole).toBe('switch');
+  expect(props.accessibilityState?.selected).toBeUndefined();
+  return props.accessibilityState?.checked ? 'filled' : 'outline';
 }
 
 beforeAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));

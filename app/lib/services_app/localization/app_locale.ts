@@ -129,6 +129,13 @@ export class AppLocale {
     return this.languageCode === other.languageCode && this.countryCode === other.countryCode;
   }
 
+  /** The BCP 47 tag ("pt-BR"), as HTML's `lang` and the Intl APIs take it. */
+  toLanguageTag(): string {
+    return this.countryCode === undefined
+      ? this.languageCode
+      : `${this.languageCode}-${this.countryCode}`;
+  }
+
   /** "pt_BR", or the language code alone when there is no country. */
   toString(): string {
     return this.countryCode === undefined

@@ -14,6 +14,7 @@ import {
   LocalizationService,
   LocalizationServiceDelegate,
   LocalizationStore,
+  setTranslationFileReaderForTests,
   translate,
   useLocale,
 } from './localization_service';
@@ -67,6 +68,40 @@ describe('changeLanguage and translate', () => {
     await changeLanguage(ptBR);
     await expect(changeLanguage(new AppLocale('fr', 'FR'))).rejects.toThrow('lang/fr.json');
     expect(translate(Labels.welcome)).toBe(pt.welcome);
+  });
+
+  it('keeps the language and its texts when the new file fails to download', async () => {
+    await changeLanguage(ptBR);
+    setTranslationFileReaderForTests(() => Promise.reject(new Error('chunk failed')));
+    try {
+      await expect(changeLanguage(enUS)).rejects.toThrow('chunk failed');
+    } finally {
+      setTranslationFileReaderForTests();
+    }
+    expect(getLocale()).toBe(ptBR);
+    expect(translate(Labels.welcome)).toBe(pt.welcome);
+  });
+
+  it('applies the latest choice when an earlier download ends after it', async () => {
+    await changeLanguage(ptBR);
+    let finishSpanish: () => void = () => {};
+    setTranslationFileReaderForTests((code) =>
+      code === 'es'
+        ? new Promise((resolve) => {
+            finishSpanish = () => resolve({ default: es });
+          })
+        : Promise.resolve({ default: en }),
+    );
+    try {
+      const spanish = changeLanguage(esES);
+      await changeLanguage(enUS);
+      finishSpanish();
+      await spanish;
+    } finally {
+      setTranslationFileReaderForTests();
+    }
+    expect(getLocale()).toBe(enUS);
+    expect(translate(Labels.welcome)).toBe(en.welcome);
   });
 
   it("keeps a change made while the loader's first load still runs", async () => {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { StorageKey, StorageService } from '../storage/storage_service';
 import { AppLocale, canonicalLanguageCode } from './app_locale';
+import { markDocumentLanguage } from './document_language';
 import { Labels } from './labels/labels';
 import { ValidatorsLabels } from './labels/validators_labels';
 
@@ -24,11 +25,29 @@ const translationFiles: ReadonlyMap<string, () => Promise<{ default: unknown }>>
   ['es', () => import('../../../lang/es.json')],
 ]);
 
-async function readTranslationFile(fileName: string, languageCode: string): Promise<unknown> {
-  const read = translationFiles.get(languageCode);
-  if (!read) throw new Error(`Translation file ${fileName} not found`);
-  return (await read()).default;
+type TranslationFileReader = (languageCode: string) => Promise<{ default: unknown }> | undefined;
+const bundledFile: TranslationFileReader = (languageCode) => translationFiles.get(languageCode)?.();
+let readFile: TranslationFileReader = bundledFile;
+
+/** Test support: stands in for the download of the translation files (undefined: the real ones). */
+export function setTranslationFileReaderForTests(reader?: TranslationFileReader): void {
+  readFile = reader ?? bundledFile;
 }
+
+async function readTranslationFile(fileName: string, languageCode: string): Promise<unknown> {
+  const read = readFile(languageCode);
+  if (!read) throw new Error(`Translation file ${fileName} not found`);
+  return (await read).default;
+}
+
+async function readTranslations(locale: AppLocale): Promise<ReadonlyMap<string, string>> {
+  const fileName = `lang/${locale.languageCode}.json`;
+  return decodeTranslations(await readTranslationFile(fileName, locale.languageCode), fileName);
+}
+
+// Each load takes a ticket; only the latest one asked for may change the texts, so a slower
+// earlier load never overwrites a later choice.
+let latestTicket = 0;
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -57,6 +76,7 @@ let snapshot: LocalizationSnapshot;
 
 function publish(): void {
   snapshot = { locale: current.locale, localizedStrings: current.localizedStrings };
+  markDocumentLanguage(current.locale);
   listeners.forEach((listener) => listener());
 }
 
@@ -118,11 +138,10 @@ export class LocalizationService {
   /** Reads the file of `locale` and replaces `localizedStrings`; fails on a missing or malformed file. */
   async load(): Promise<void> {
     const locale = this.locale;
-    const fileName = `lang/${locale.languageCode}.json`;
-    const json = await readTranslationFile(fileName, locale.languageCode);
-    const strings = decodeTranslations(json, fileName);
+    const ticket = (latestTicket += 1);
+    const strings = await readTranslations(locale);
     // A later change of language owns the map by now; a slower earlier load must not overwrite it.
-    if (!this.locale.equals(locale)) return;
+    if (ticket !== latestTicket || !this.locale.equals(locale)) return;
     this.localizedStrings = strings;
     if (this === current) publish();
   }
@@ -137,11 +156,18 @@ export class LocalizationService {
     return current.translate(key) ?? '';
   }
 
-  /** Switches the language in use and loads its file. */
+  /**
+   * Loads the file of `locale`, then switches to it: the language and its texts change together,
+   * and a file that cannot be read (a failed download) rejects and leaves both as they were.
+   */
   static async changeLanguage(locale: AppLocale): Promise<void> {
     const service = current;
+    const ticket = (latestTicket += 1);
+    const strings = await readTranslations(locale);
+    if (ticket !== latestTicket || service !== current) return;
     service.locale = locale;
-    await service.load();
+    service.localizedStrings = strings;
+    publish();
   }
 
   static getLocale(): AppLocale {

@@ -3,6 +3,7 @@ import es from '../../../lang/es.json';
 import pt from '../../../lang/pt.json';
 import { Labels } from './labels/labels';
 import { ValidatorsLabels } from './labels/validators_labels';
+import { startupFailureTexts } from './startup_texts';
 
 const files: [string, Record<string, unknown>][] = [
   ['pt', pt],
@@ -87,6 +88,13 @@ describe.each(files)('lang/%s.json', (code, file) => {
       (key) => placeholders(String(file[key])).join() !== placeholders(String(english[key])).join(),
     );
     expect(differing).toEqual([]);
+  });
+
+  it('shares the texts start-up shows without a file', () => {
+    expect(startupFailureTexts[code]).toEqual({
+      apiUnreachable: file.apiUnreachable,
+      tryAgain: file.tryAgain,
+    });
   });
 
   if (code !== 'en') {

@@ -5,6 +5,8 @@ export interface PopoverOptionData<T = unknown> {
   /** Identifies the option; handed to the list's handler when it is chosen. */
   readonly value: T;
   readonly label: string;
+  /** A second text shown beside the label and found by the search (a country's name). */
+  readonly detail?: string;
   readonly icon?: IconsApp;
   /** Colour of the icon. */
   readonly color?: string;

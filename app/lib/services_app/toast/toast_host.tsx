@@ -6,6 +6,7 @@ import { TextAppBold } from '../../components/common/text_app';
 import { IconApp } from '../../components/common/icon_app';
 import { useThemeApp } from '../../provider/theme_app_provider';
 import { ModalToastType } from '../../services_api/api/api_types';
+import { readableAgainst } from '../../theme/contrast';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors, type ThemeApp } from '../../theme/theme_app';
 import { ToastStore } from './toast_service';
@@ -33,7 +34,8 @@ function Toast({ data }: { data: ToastMessageData }) {
       testID="toast"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: color }]}
+      // White text: the fill is moved just far enough to read under it.
+      style={[styles.toast, { backgroundColor: readableAgainst(color, BrandColors.white) }]}
     >
       <View style={styles.iconBox} testID={`toast.icon.${data.type}`}>
         <IconApp icon={icon} color={BrandColors.white} width={16} height={16} />

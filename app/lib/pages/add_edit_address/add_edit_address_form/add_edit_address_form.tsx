@@ -134,10 +134,15 @@ export function AddEditAddressForm({ address }: AddEditAddressFormProps) {
             style={styles.place}
           />
         )}
-        {inputs.map((input) => (
+        {inputs.map((input, index) => (
           <InputApp
             key={input.key}
             testID={input.testID}
+            // Enter in the last field saves, as the button does.
+            {...(index === inputs.length - 1 && {
+              returnKeyType: 'done' as const,
+              onSubmitEditing: () => void _handleValidate(),
+            })}
             label={translate(input.label)}
             initialValue={address[input.field]}
             onChanged={_setField(input.field)}

@@ -121,6 +121,7 @@ export function ChangePasswordForm() {
             confirmation: saveInto('passwordConfirmation'),
           }}
           style={styles.field}
+          onSubmit={() => void _handleValidate()}
         />
         <ButtonApp
           testID="change_password.submit"

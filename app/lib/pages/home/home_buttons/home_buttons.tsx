@@ -14,9 +14,8 @@ import { ModalService } from '../../../services_app/modal/modal_service';
 import { queryClient } from '../../../services_app/query_cache/query_client';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
-import { HomeCard } from './home_card';
+import { HOME_GREY_TILE, HomeCard } from './home_card';
 
-const GREY_300 = argb(0xffe0e0e0);
 const BLACK = argb(0xff000000);
 
 // One share at a time: a second scan or paste while one is posted is ignored.
@@ -103,7 +102,7 @@ export function HomeButtons() {
         subtitle={`${translate(Labels.betaVersion)}: v${appVersion}`}
         icon={IconsApp.settingsPlix}
         titleSize={20}
-        backgroundColor={GREY_300}
+        backgroundColor={HOME_GREY_TILE}
         titleColor={BLACK}
         onTap={() => void NavigatorApp.open('betaInformation')}
       />

@@ -7,8 +7,12 @@ import type { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
 
 /** Black at 54 %, the tiles' default title colour and their subtitle colour. */
-export const BLACK_54 = argb(0x8a000000);
+// Black at 54 % in the design (4.28:1 on the grey tile, 4.41:1 on the pink ones): 0x8e is the
+// smallest alpha that reads at 4.5:1 on both.
+export const TILE_TEXT = argb(0x8e000000);
 export const HOME_CARD_BACKGROUND = argb(0xffffeae6);
+/** The tutorial's tile. */
+export const HOME_GREY_TILE = argb(0xffe0e0e0);
 
 export interface HomeCardProps {
   title: string;
@@ -37,7 +41,7 @@ export function HomeCard({
   iconSize = 100,
   titleSize = 17,
   backgroundColor = HOME_CARD_BACKGROUND,
-  titleColor = BLACK_54,
+  titleColor = TILE_TEXT,
   subtitle,
   testID,
 }: HomeCardProps) {
@@ -53,7 +57,7 @@ export function HomeCard({
       <View style={[styles.texts, { marginRight: iconSize }]}>
         <TextAppBold text={title} size={titleSize} color={titleColor} testID={`${testID}.title`} />
         {subtitle !== undefined && (
-          <TextApp text={subtitle} size={14} color={BLACK_54} testID={`${testID}.subtitle`} />
+          <TextApp text={subtitle} size={14} color={TILE_TEXT} testID={`${testID}.subtitle`} />
         )}
       </View>
       <View style={styles.icon} pointerEvents="none">

@@ -125,6 +125,8 @@ export function LoginForm() {
         <View style={styles.gap25} />
         <InputApp
           testID="login.password.input"
+          returnKeyType="go"
+          onSubmitEditing={() => void _handleValidate()}
           label={translate(Labels.password)}
           prefixIcon={Lock}
           isPassword

@@ -75,11 +75,12 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
           />
           <TapTarget
             testID={`${testID}.favorite`}
-            accessibilityRole="button"
+            // On or off: a switch (aria-selected belongs to options, not buttons).
+            accessibilityRole="switch"
             accessibilityLabel={accessibilityText('favoriteContact')}
-            accessibilityState={{ selected: isFavorite, busy: isFavoriting }}
+            accessibilityState={{ checked: isFavorite, busy: isFavoriting }}
             // The browser build understands only the aria-* forms.
-            aria-selected={isFavorite}
+            aria-checked={isFavorite}
             aria-busy={isFavoriting}
             drawnSize={STAR}
             onPress={() => switchFavorite(mark)}

@@ -66,12 +66,13 @@ function CornerIcon({
   return (
     <TapTarget
       testID={testID}
-      accessibilityRole="button"
+      // A mark that is on or off is a switch (aria-selected belongs to options, not buttons).
+      accessibilityRole={selected === undefined ? 'button' : 'switch'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: running, selected }}
+      accessibilityState={{ busy: running, checked: selected }}
       // The browser build understands only the aria-* forms.
       aria-busy={running}
-      aria-selected={selected}
+      aria-checked={selected}
       drawnSize={ICON}
       onPress={onPress}
       style={({ pressed }) => [styles.corner, pressed && styles.pressed]}

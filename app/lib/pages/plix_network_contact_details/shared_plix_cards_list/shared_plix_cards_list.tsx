@@ -6,10 +6,13 @@ import { TextApp, TextAppBold } from '../../../components/common/text_app';
 import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
+import { useThemeApp } from '../../../provider/theme_app_provider';
+import { readableAgainst } from '../../../theme/contrast';
 import { BrandColors } from '../../../theme/theme_app';
 
 /** "<name> shared <count> card(s) with you", the count in the brand's second tone. */
 export function Message({ name, count }: { name: string; count: number }) {
+  const theme = useThemeApp();
   return (
     <TextApp
       align="center"
@@ -20,7 +23,7 @@ export function Message({ name, count }: { name: string; count: number }) {
       {`${name} ${translate(Labels.shared)} `}
       <TextAppBold
         weight={900}
-        color={BrandColors.secondary}
+        color={readableAgainst(BrandColors.secondary, theme.backgroundColor)}
         lineHeight={1.5}
         text={`${count} ${translate(count === 1 ? Labels.card : Labels.cards)} `}
         testID="network.details.message.count"

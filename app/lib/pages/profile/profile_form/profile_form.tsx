@@ -320,6 +320,8 @@ export function ProfileForm({ countries }: ProfileFormProps) {
             />
             <InputApp
               testID="profile.phone.input"
+              returnKeyType="go"
+              onSubmitEditing={() => void _handleValidate()}
               label={translate(Labels.phone)}
               prefixIcon={PlatformIcons.phone}
               initialValue={initial.phone}

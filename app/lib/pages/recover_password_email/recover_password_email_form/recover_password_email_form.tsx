@@ -58,6 +58,8 @@ export function RecoverPasswordEmailForm() {
         />
         <InputApp
           testID="recover_password_email.email.input"
+          returnKeyType="go"
+          onSubmitEditing={() => void _handleValidate()}
           label={translate(Labels.email)}
           prefixIcon={Mail}
           keyboardType="email-address"

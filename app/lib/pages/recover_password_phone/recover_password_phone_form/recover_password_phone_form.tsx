@@ -83,6 +83,8 @@ export function RecoverPasswordPhoneForm({ countries }: RecoverPasswordPhoneForm
           />
           <InputApp
             testID="recover_password_phone.phone.input"
+            returnKeyType="go"
+            onSubmitEditing={() => void _handleValidate()}
             label={translate(Labels.phone)}
             prefixIcon={Phone}
             keyboardType="number-pad"

@@ -158,6 +158,8 @@ export function RegisterPlixCardOthersForm({
         {socialButtons.map(renderContactButton)}
         <InputApp
           testID="card_others.site"
+          returnKeyType="done"
+          onSubmitEditing={_handleValidate}
           label={translate(Labels.site)}
           prefixIconApp={IconsApp.site}
           initialValue={params.site}

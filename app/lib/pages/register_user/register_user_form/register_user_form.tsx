@@ -200,6 +200,8 @@ export function RegisterUserForm({ countries }: RegisterUserFormProps) {
         />
         <InputApp
           testID="register.password_confirmation.input"
+          returnKeyType="go"
+          onSubmitEditing={() => void _handleValidate()}
           label={translate(Labels.passwordConfirmation)}
           prefixIcon={Lock}
           isPassword

@@ -101,6 +101,7 @@ export function ResetPasswordForm({
             },
           }}
           style={styles.field}
+          onSubmit={() => void _handleValidate()}
         />
         <ButtonApp
           testID="reset_password.submit"
