@@ -38,6 +38,8 @@ export function SaveToContactsButton({ contact }: { contact: PlixNetworkContact 
             answer === 'refusedForGood'
               ? () => void openAppSettings().catch(() => undefined)
               : () => void saveToContacts(),
+          // Closed beside its button: not now.
+          onDismiss: () => undefined,
         });
       }
     } catch (error) {
