@@ -22,6 +22,9 @@ export function useCloseLayerOnce(): (result?: unknown) => void {
   );
 }
 
+/** The time the barriers go by (ms); tests hold it still to stay in a layer's first moments. */
+export const barrierClock = { now: (): number => Date.now() };
+
 export interface OverlayBarrierProps {
   /** The barrier is `<testID>.barrier`. */
   testID: string;
@@ -54,10 +57,10 @@ export function OverlayBarrier({
   const theme = useThemeApp();
   const shownAt = useRef(0);
   useEffect(() => {
-    shownAt.current = Date.now();
+    shownAt.current = barrierClock.now();
   }, []);
   const onBarrierPress = () => {
-    if (Date.now() - shownAt.current < settleMs) return;
+    if (barrierClock.now() - shownAt.current < settleMs) return;
     onDismiss();
   };
   return (

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { tapBesideDialog } from '../../../test/dialogs';
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { ApiFormErrors } from '../../services_api/api/api_types';
 import { AddressService } from '../../services_api/address/address_service';
 import type { AddressData } from '../../services_api/address/address_types';
@@ -96,12 +96,14 @@ describe('AddEditAddress', () => {
     type('address_form.name', 'Office');
     type('address_form.district', 'Bela Vista');
     type('address_form.zip_code', '01310-100');
-    await press('address_form.submit');
-    expect(modalText()).toBe(translate(Labels.createAddressSuccess));
-    // A second tap on the button lands beside the message: it stays open.
-    tapBesideDialog('modal.message', 60);
-    await act(async () => {});
-    expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+    await holdingTheClock(async () => {
+      await press('address_form.submit');
+      expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+      // A second tap on the button lands beside the message: it stays open.
+      tapBesideDialog('modal.message', { settled: false });
+      await act(async () => {});
+      expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+    });
     tapBesideDialog();
     await act(async () => {});
     expect(modalText()).toBeNull();

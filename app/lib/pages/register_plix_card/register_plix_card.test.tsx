@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { tapBesideDialog } from '../../../test/dialogs';
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { textOf } from '../../components/common/test_support';
 import { UserProvider } from '../../provider/user_provider';
 import { ApiError, ApiFormErrors } from '../../services_api/api/api_types';
@@ -324,12 +324,14 @@ describe('RegisterPlixCard saving', () => {
     await writeBio();
     const listener = jest.fn();
     const stop = AppEventService.listenEvent(AppEvent.refreshMyPlixCards, listener);
-    await press('card_editor.save');
-    expect(modalText()).toBe(translate(Labels.addCardSuccess));
-    // The second tap of a double tap on Save lands beside the message: it stays.
-    tapBesideDialog('modal.message', 60);
-    await act(async () => {});
-    expect(modalText()).toBe(translate(Labels.addCardSuccess));
+    await holdingTheClock(async () => {
+      await press('card_editor.save');
+      expect(modalText()).toBe(translate(Labels.addCardSuccess));
+      // The second tap of a double tap on Save lands beside the message: it stays.
+      tapBesideDialog('modal.message', { settled: false });
+      await act(async () => {});
+      expect(modalText()).toBe(translate(Labels.addCardSuccess));
+    });
     // A later tap beside it does what "ok" does: back to the list, which hears of the new card.
     tapBesideDialog();
     await act(async () => {});

@@ -3,11 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { StorageKey, StorageService } from '../storage/storage_service';
 import { AppLocale, canonicalLanguageCode } from './app_locale';
 import { Labels } from './labels/labels';
+import type { SpokenLabels } from './labels/spoken_labels';
 import { ValidatorsLabels } from './labels/validators_labels';
 
 export { AppLocale } from './app_locale';
 
-export type TranslationKey = Labels | ValidatorsLabels;
+export type TranslationKey = Labels | ValidatorsLabels | SpokenLabels;
 
 const supportedLocales: readonly AppLocale[] = Object.freeze([
   new AppLocale('pt', 'BR'),

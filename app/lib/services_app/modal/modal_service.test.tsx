@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { tapBesideDialog } from '../../../test/dialogs';
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { renderApp } from '../../../test/render';
 import { HeaderApp } from '../../components/common/header_app';
 import { ScreenContainer } from '../../components/common/screen_container';
@@ -45,7 +45,7 @@ async function openSecondScreen() {
   expect(NavigatorApp.depth()).toBe(2);
 }
 
-const dismissals: [string, () => void][] = [
+const dismissals: [string, () => void | Promise<void>][] = [
   ['a tap outside', () => tapBesideDialog(openDialog())],
   ['the system back action', () => act(() => navigatorKey.goBack())],
   ['NavigatorApp.pop()', () => act(() => NavigatorApp.pop())],
@@ -74,7 +74,7 @@ describe('ModalService.showModalMessage', () => {
     act(() =>
       ModalService.showModalMessage({ type: ModalToastType.success, message: 'Saved', onClose }),
     );
-    dismiss();
+    await dismiss();
     await settle();
     expect(screen.queryByTestId('modal.message')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -98,7 +98,7 @@ describe('ModalService.showModalMessage', () => {
           onDismiss,
         }),
       );
-      dismiss();
+      await dismiss();
       await settle();
       expect(onClose).not.toHaveBeenCalled();
       expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -116,11 +116,13 @@ describe('ModalService.showModalMessage', () => {
     ],
   ])('keeps a %s open when the second tap of a double tap lands beside it', async (kind, show) => {
     await openSecondScreen();
-    act(show);
-    // 60 ms after it appeared: the second tap on the button that opened it.
-    tapBesideDialog(`modal.${kind}`, 60);
-    await settle();
-    expect(screen.getByTestId(`modal.${kind}.text`)).toBeTruthy();
+    await holdingTheClock(async () => {
+      act(show);
+      // At once: the second tap on the button that opened it.
+      tapBesideDialog(`modal.${kind}`, { settled: false });
+      await settle();
+      expect(screen.getByTestId(`modal.${kind}.text`)).toBeTruthy();
+    });
     tapBesideDialog(`modal.${kind}`);
     await settle();
     expect(screen.queryByTestId(`modal.${kind}`)).toBeNull();
@@ -154,16 +156,19 @@ describe('ModalService.showModalConfirmation', () => {
   it.each([
     ...dismissals,
     ['"cancel"', () => fireEvent.press(screen.getByTestId('modal.confirmation.cancel'))],
-  ] as [string, () => void][])('runs nothing when closed by %s', async (_name, dismiss) => {
-    await openSecondScreen();
-    const onConfirm = jest.fn();
-    act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
-    dismiss();
-    await settle();
-    expect(screen.queryByTestId('modal.confirmation')).toBeNull();
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(NavigatorApp.depth()).toBe(2);
-  });
+  ] as [string, () => void | Promise<void>][])(
+    'runs nothing when closed by %s',
+    async (_name, dismiss) => {
+      await openSecondScreen();
+      const onConfirm = jest.fn();
+      act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
+      await dismiss();
+      await settle();
+      expect(screen.queryByTestId('modal.confirmation')).toBeNull();
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(NavigatorApp.depth()).toBe(2);
+    },
+  );
 });
 
 describe('ModalService.showModalOptions', () => {

@@ -234,7 +234,6 @@ export enum Labels {
   readAnyCameraQrCode = 'readAnyCameraQrCode',
   saveToContacts = 'saveToContacts',
   saveToContactsFailed = 'saveToContactsFailed',
-  requiredContactsPermission = 'requiredContactsPermission',
   exportAllContacts = 'exportAllContacts',
   exportingContacts = 'exportingContacts',
   exportContactsFailed = 'exportContactsFailed',
