@@ -71,6 +71,8 @@ export const en = {
   tooManyCards: 'You can have at most {max} cards. Delete one to make another.',
   tooManyContacts: 'You can have at most {max} contacts. Delete one to add another.',
   tooManyAddresses: 'You can have at most {max} addresses. Delete one to add another.',
+  tooManyShareLinks:
+    'This account has made {max} share links, the most it may make. Share a link you already have.',
   tooManySharedCards: 'Share at most {max} cards at a time.',
   shareCardNotTheirs: 'This card does not belong to the person who shared it.',
   connectionAdded: 'Contact added to your network.',

@@ -74,6 +74,8 @@ export const es: Record<MessageKey, string> = {
   tooManyCards: 'Puedes tener como máximo {max} tarjetas. Elimina una para crear otra.',
   tooManyContacts: 'Puedes tener como máximo {max} contactos. Elimina uno para añadir otro.',
   tooManyAddresses: 'Puedes tener como máximo {max} direcciones. Elimina una para añadir otra.',
+  tooManyShareLinks:
+    'Esta cuenta ya creó {max} enlaces para compartir, el máximo permitido. Comparte un enlace que ya tengas.',
   tooManySharedCards: 'Comparte como máximo {max} tarjetas a la vez.',
   shareCardNotTheirs: 'Esta tarjeta no pertenece a quien la compartió.',
   connectionAdded: 'Contacto añadido a tu red.',

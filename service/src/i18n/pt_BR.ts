@@ -73,6 +73,8 @@ export const ptBR: Record<MessageKey, string> = {
   tooManyCards: 'Você pode ter no máximo {max} cartões. Exclua um para criar outro.',
   tooManyContacts: 'Você pode ter no máximo {max} contatos. Exclua um para adicionar outro.',
   tooManyAddresses: 'Você pode ter no máximo {max} endereços. Exclua um para adicionar outro.',
+  tooManyShareLinks:
+    'Esta conta já criou {max} links de compartilhamento, o máximo permitido. Compartilhe um link que você já tem.',
   tooManySharedCards: 'Compartilhe no máximo {max} cartões de cada vez.',
   shareCardNotTheirs: 'Este cartão não pertence a quem o compartilhou.',
   connectionAdded: 'Contato adicionado à sua rede.',

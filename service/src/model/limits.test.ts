@@ -91,6 +91,26 @@ describe('what one account may hold', () => {
     });
   }
 
+  it(`stops share links at ${limits.shareLinksPerUser} with a 422 under "user_id"`, async () => {
+    const user = await signUp(server);
+    const body = { user_id: user.id, cards: [{ card_id: user.cardId }] };
+    for (let index = 0; index < limits.shareLinksPerUser; index += 1) {
+      const made = await post(user, '/shared-urls/create', body);
+      assert.equal(made.statusCode, 200, `link ${index + 1}: ${made.body}`);
+    }
+    const again = await post(user, '/shared-urls/create', body);
+    assert.equal(again.statusCode, 422);
+    const message = `This account has made ${limits.shareLinksPerUser} share links, the most it may make. Share a link you already have.`;
+    assert.deepEqual(json(again), { message, errors: { user_id: [message] } });
+    // Another account still makes its own.
+    const other = await signUp(server);
+    const own = await post(other, '/shared-urls/create', {
+      user_id: other.id,
+      cards: [{ card_id: other.cardId }],
+    });
+    assert.equal(own.statusCode, 200);
+  });
+
   it('bounds the answer with all of an account’s cards', async () => {
     const user = await signUp(server);
     for (let i = 0; i < limits.contactsPerUser - 2; i += 1) {

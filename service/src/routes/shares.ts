@@ -4,6 +4,7 @@ import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { fieldFailure, notFound } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
+import { limits } from '../model/limits.ts';
 import { loadCards, mediaUrl, type CardJson, type View } from '../model/records.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
@@ -26,6 +27,14 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
       // The link itself is the key to the page: 128 random bits, kept here only as a hash.
       const token = newPublicId();
       writeTransaction(db, () => {
+        // Counted in the transaction that adds the link, so two requests at once cannot both
+        // take the last place.
+        const made = sql(db, 'SELECT count(*) AS n FROM share_links WHERE user_id = ?').get(
+          auth.userId,
+        ) as { n: number };
+        if (made.n >= limits.shareLinksPerUser) {
+          throw fieldFailure('user_id', 'tooManyShareLinks', { max: limits.shareLinksPerUser });
+        }
         const linkId = Number(
           sql(db, 'INSERT INTO share_links (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
             auth.userId,

@@ -219,6 +219,14 @@ current = new LocalizationService(defaultLocale);
 snapshot = { locale: current.locale, localizedStrings: current.localizedStrings };
 
 export const translate = (key: TranslationKey): string => LocalizationService.translate(key);
+
+/** The text of a key with its `{name}` slots filled in; a slot without a value stays as it is. */
+export function translateWith(
+  key: TranslationKey,
+  values: Readonly<Record<string, string>>,
+): string {
+  return translate(key).replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}
 export const changeLanguage = (locale: AppLocale): Promise<void> =>
   LocalizationService.changeLanguage(locale);
 export const getLocale = (): AppLocale => LocalizationService.getLocale();

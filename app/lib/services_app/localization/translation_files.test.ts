@@ -50,8 +50,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 239 interface keys, the 43 validation keys and the 12 spoken names', () => {
-    expect(labelKeys).toHaveLength(239);
+  it('hold the 244 interface keys, the 43 validation keys and the 12 spoken names', () => {
+    expect(labelKeys).toHaveLength(244);
     expect(validatorKeys).toHaveLength(43);
     expect(spokenKeys).toHaveLength(12);
   });

@@ -4,15 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
+import type { SharePlixCardResult } from '../../../services_api/plix_card/plix_card_types';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import { DeviceService } from '../../../services_app/device/device_service';
 import { ExternalService } from '../../../services_app/external/external_service';
 import { runSubmitStep } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
-import { translate } from '../../../services_app/localization/localization_service';
+import { translate, translateWith } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
+import { UtilsService } from '../../../utils/utils_service';
 import { HomeCard } from './home_card';
 
 const GREY_300 = argb(0xffe0e0e0);
@@ -20,6 +22,20 @@ const BLACK = argb(0xff000000);
 
 // One share at a time: a second scan or paste while one is posted is ignored.
 const sharing = { current: false };
+
+/** Says who was added, or that they were in the network already. */
+function shareResultText(result: SharePlixCardResult): string {
+  const name = UtilsService.displayName(result.firstName, result.lastName).trim();
+  if (name === '') {
+    return translate(
+      result.added ? Labels.sharePlixCardSuccess : Labels.sharePlixCardAlreadyInNetworkUnnamed,
+    );
+  }
+  return translateWith(
+    result.added ? Labels.sharePlixCardAdded : Labels.sharePlixCardAlreadyInNetwork,
+    { name },
+  );
+}
 
 /**
  * Turns received share data (scanned or pasted) into a network entry: the service is handed the
@@ -30,10 +46,10 @@ export async function sharePlixCard(text: string): Promise<void> {
     loader: translate(Labels.sharingPlixCard),
     failureText: translate(Labels.sharePlixCardFailed),
     action: async () => {
-      await PlixCardService.sharePlixCard(text);
+      const result = await PlixCardService.sharePlixCard(text);
       ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.sharePlixCardSuccess),
+        type: result.added ? ModalToastType.success : ModalToastType.info,
+        message: shareResultText(result),
       });
     },
   });

@@ -56,6 +56,9 @@ export enum Labels {
   copyPasteContactFailed = 'copyPasteContactFailed',
   sharingPlixCard = 'sharingPlixCard',
   sharePlixCardSuccess = 'sharePlixCardSuccess',
+  sharePlixCardAdded = 'sharePlixCardAdded',
+  sharePlixCardAlreadyInNetwork = 'sharePlixCardAlreadyInNetwork',
+  sharePlixCardAlreadyInNetworkUnnamed = 'sharePlixCardAlreadyInNetworkUnnamed',
   sharePlixCardFailed = 'sharePlixCardFailed',
   tutorial = 'tutorial',
   betaVersion = 'betaVersion',
@@ -237,6 +240,8 @@ export enum Labels {
   exportAllContacts = 'exportAllContacts',
   exportingContacts = 'exportingContacts',
   exportContactsFailed = 'exportContactsFailed',
+  exportContactsSuccessOne = 'exportContactsSuccessOne',
+  exportContactsSuccessMany = 'exportContactsSuccessMany',
   shareAsImage = 'shareAsImage',
   shareAsImageFailed = 'shareAsImageFailed',
 }
