@@ -217,6 +217,10 @@ describe('what a user notices', () => {
       .getAttribute('data-testid');
     assert.ok(social, 'the card shows its Instagram icon');
     await assertTapArea(page, social, ['up', 'down']);
+    // The e-mail and phone rows take taps over a finger's height too.
+    for (const row of ['email', 'phone']) {
+      await assertTapArea(page, `home.favorite_card.${row}`, ['up', 'down']);
+    }
 
     // The icon's gradient paints on a screen above home too, where home's copy is hidden.
     const listed = '[data-testid^="my_cards.item."][data-testid$=".instagram"]';
@@ -297,5 +301,6 @@ describe('what a user notices', () => {
     for (const kind of ['phone', 'email', 'whatsapp']) {
       await assertTapArea(page, `${item}.${kind}`, ['down']);
     }
+    await assertTapArea(page, 'network.export_all', ['up', 'down', 'left']);
   });
 });
