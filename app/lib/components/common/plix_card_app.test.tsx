@@ -169,6 +169,15 @@ describe('PlixCardApp: rows', () => {
       expect(22 + Number(style.paddingVertical) * 2).toBeGreaterThanOrEqual(MIN_TAP_SIZE);
       expect(style.marginVertical).toBe(-Number(style.paddingVertical));
     }
+    // Two such rows keep room for both areas between them: neither takes the other's taps.
+    for (const row of ['email', 'phone']) {
+      const own = StyleSheet.flatten(screen.getByTestId(`${T}.${row}`).props.style);
+      // The nearest box above the row that sets its distance from the row before.
+      let box = screen.getByTestId(`${T}.${row}`).parent;
+      while (box && StyleSheet.flatten(box.props.style)?.marginTop === undefined) box = box.parent;
+      const gap = Number(StyleSheet.flatten(box?.props.style)?.marginTop);
+      expect(gap).toBeGreaterThanOrEqual(2 * Number(own.paddingVertical));
+    }
   });
 
   it('one e-mail shows the badge "1" and opens the mail composer at once', async () => {

@@ -249,7 +249,7 @@ export function PlixCardApp({
             </View>
           )}
           {emails.length > 0 && (
-            <View style={styles.gap}>
+            <View style={styles.tapGap}>
               <Info
                 icon={Mail}
                 text={emails[0]!.contact}
@@ -261,7 +261,7 @@ export function PlixCardApp({
             </View>
           )}
           {phones.length > 0 && (
-            <View style={styles.gap}>
+            <View style={styles.tapGap}>
               <Info
                 icon={Smartphone}
                 text={InputFormatterService.formatPlixCardContact(phones[0]!)}
@@ -291,6 +291,8 @@ const styles = StyleSheet.create({
   clip: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   body: { padding: 13 },
   gap: { marginTop: 12, alignItems: 'flex-start' },
+  // Between two rows that take taps: room for both areas, neither over the other.
+  tapGap: { marginTop: 2 * INFO_REACH, alignItems: 'flex-start' },
   info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
   // A row that takes taps reaches INFO_REACH above and below its 22 px line, to MIN_TAP_SIZE,
   // without moving what is around it.

@@ -116,7 +116,8 @@ export function ExportAll() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 8 },
+  // The button's tap area reaches 10 px below its line: the list starts below it.
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 12 },
   progress: { marginHorizontal: 16, marginBottom: 8, gap: 6 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: BrandColors.primary },
