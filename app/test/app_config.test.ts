@@ -40,6 +40,9 @@ const UNUSED_ANDROID = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Saving a person opens the system's own new-contact form, which needs neither.
+  'android.permission.READ_CONTACTS',
+  'android.permission.WRITE_CONTACTS',
 ];
 const UNUSED_IOS = ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'];
 

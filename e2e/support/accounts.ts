@@ -94,6 +94,15 @@ export async function confirmedAccount(
   return { id: String(user.id), email, token, cardId: String(card.id), firstName };
 }
 
+/** The message that says an account's owner joined the network ("Ana Tester was added …"). */
+export function addedText(
+  code: 'pt' | 'en' | 'es',
+  account: { firstName: string },
+  key: 'sharePlixCardAdded' | 'sharePlixCardAlreadyInNetwork' = 'sharePlixCardAdded',
+): string {
+  return texts(code)[key]!.replace('{name}', `${account.firstName} Tester`);
+}
+
 /** Signs in through the login screen and waits for the home screen. */
 export async function signIn(
   page: Page,

@@ -8,6 +8,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
+  addedText,
   api,
   closeModal,
   confirmedAccount,
@@ -171,7 +172,7 @@ describe('a card beyond the app', () => {
     const scanPage = await openAs(cameraBrowser, scanner, { camera: true });
     await scanPage.getByTestId('home.tile.add_contact').click();
     await scanPage.getByTestId('bottom_sheet.option.0').click();
-    assert.equal(await modalMessage(scanPage), en.sharePlixCardSuccess);
+    assert.equal(await modalMessage(scanPage), addedText('en', sara));
     const scanned = (await api('/user/connections?page=1', scanner.token)) as Json[];
     assert.deepEqual(
       scanned.map((entry) => (entry.connected_user as Json).id),
@@ -203,7 +204,7 @@ describe('a card beyond the app', () => {
       assert.equal((await api('/user/connections?page=1', paster.token)) instanceof Array, true);
       assert.deepEqual(await api('/user/connections?page=1', paster.token), []);
 
-      assert.equal(await paste(link), en.sharePlixCardSuccess);
+      assert.equal(await paste(link), addedText('en', sara));
       const pasted = (await api('/user/connections?page=1', paster.token)) as Json[];
       assert.deepEqual(
         pasted.map((entry) => (entry.connected_user as Json).id),

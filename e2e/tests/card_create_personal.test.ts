@@ -99,4 +99,43 @@ describe('creating a personal card', () => {
       .waitFor({ timeout: SCREEN_TIMEOUT });
     await context.close();
   });
+
+  it('keeps the success message through a double tap on Save, and any close leaves the editor', async () => {
+    const owner = await confirmedAccount('Rui');
+    const me = (await api('/user', owner.token)) as Json;
+    const phone = String(me.phone);
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await storeValue(page, 'languageCode', 'en');
+    await page.reload();
+    await signIn(page, owner);
+    await openNewCardEditor(page);
+    await page.getByTestId('card_editor.name').fill('Rui Tester');
+    await page.getByTestId('card_editor.card_name').fill('Quick');
+    await page.getByTestId('card_editor.phone').click();
+    await typeContact(page, phone, '+55');
+    await waitListed(page, [`+55 ${phone}`]);
+    await confirmContacts(page, 'card_editor.save');
+    await writeBio(page, BIO);
+
+    const box = await page.getByTestId('card_editor.save').boundingBox();
+    assert.ok(box, 'Save is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    // The second tap comes as the message appears, on its dimmed area.
+    await page.getByTestId('modal.message.dialog').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(100);
+    assert.equal(await modalMessage(page), en.addCardSuccess);
+
+    // A deliberate tap beside it does what its button does: back home with the card stored.
+    await page.waitForTimeout(600);
+    await page.mouse.click(x, y);
+    await page.getByTestId('home.tile.my_plix_cards').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByTestId('card_editor.save').count(), 0);
+    const cards = (await api('/cards', owner.token)) as Json[];
+    assert.equal(cards.filter((card) => card.description === 'Quick').length, 1);
+    await context.close();
+  });
 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import {
+  addedText,
   api,
   closeModal,
   confirmedAccount,
@@ -68,7 +69,7 @@ describe('adding a contact by pasting share data', () => {
 
     // Share data goes as it was pasted, and the sharer joins the network.
     const text = JSON.stringify(shareData);
-    assert.equal(await pasteFromClipboard(page, text), en.sharePlixCardSuccess);
+    assert.equal(await pasteFromClipboard(page, text), addedText('en', sharer));
     assert.equal(posted.length, 1);
     assert.deepEqual(posted[0]!.postDataJSON(), shareData);
     const network = (await api('/user/connections?page=1', reader.token)) as Json[];
@@ -76,5 +77,12 @@ describe('adding a contact by pasting share data', () => {
       network.map((entry) => (entry.connected_user as Json).id),
       [sharer.id],
     );
+
+    // The same share again: the person is there already, and still once.
+    assert.equal(
+      await pasteFromClipboard(page, String(link.shared_url)),
+      addedText('en', sharer, 'sharePlixCardAlreadyInNetwork'),
+    );
+    assert.equal(((await api('/user/connections?page=1', reader.token)) as Json[]).length, 1);
   });
 });

@@ -103,6 +103,17 @@ async function darkestAcross(page: Page, testId: string): Promise<number> {
   return darkest;
 }
 
+/** How many pixels of the element are of a strong colour (not white, grey or black). */
+async function colouredPixels(page: Page, selector: string): Promise<number> {
+  const shot = PNG.sync.read(await page.locator(selector).first().screenshot());
+  let coloured = 0;
+  for (let index = 0; index < shot.data.length; index += 4) {
+    const channels = [shot.data[index]!, shot.data[index + 1]!, shot.data[index + 2]!];
+    if (Math.max(...channels) - Math.min(...channels) > 100) coloured += 1;
+  }
+  return coloured;
+}
+
 async function openSideMenu(page: Page): Promise<void> {
   await page.getByTestId('home.menu').click();
   // Slid in: the panel's left edge reached the screen's.
@@ -206,6 +217,18 @@ describe('what a user notices', () => {
       .getAttribute('data-testid');
     assert.ok(social, 'the card shows its Instagram icon');
     await assertTapArea(page, social, ['up', 'down']);
+    // The e-mail and phone rows take taps over a finger's height too.
+    for (const row of ['email', 'phone']) {
+      await assertTapArea(page, `home.favorite_card.${row}`, ['up', 'down']);
+    }
+
+    // The icon's gradient paints on a screen above home too, where home's copy is hidden.
+    const listed = '[data-testid^="my_cards.item."][data-testid$=".instagram"]';
+    await page.getByTestId('home.tile.my_plix_cards').click();
+    await page.locator(listed).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.ok((await colouredPixels(page, listed)) > 50, 'the Instagram icon in my cards paints');
+    await page.getByTestId('my_cards.header.back').click();
+    await page.getByTestId('home.menu').waitFor({ timeout: SCREEN_TIMEOUT });
 
     await openSideMenu(page);
     for (const divider of [1, 2, 3, 4]) {
@@ -278,5 +301,6 @@ describe('what a user notices', () => {
     for (const kind of ['phone', 'email', 'whatsapp']) {
       await assertTapArea(page, `${item}.${kind}`, ['down']);
     }
+    await assertTapArea(page, 'network.export_all', ['up', 'down', 'left']);
   });
 });

@@ -6,19 +6,18 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
+  addedText,
   api,
   closeModal,
   confirmedAccount,
   modalMessage,
   SCREEN_TIMEOUT,
   signIn,
-  texts,
   type Json,
 } from '../support/accounts.ts';
 import { launchBrowser, newPhone, qrCameraFeed, storeValue } from '../support/browser.ts';
 import { env } from '../support/env.ts';
 
-const en = texts('en');
 // jsqr is CommonJS: under Node's ESM loader its function is the module's default export.
 const jsQR = jsQRModule.default;
 
@@ -94,7 +93,7 @@ describe('sharing a card by QR code', () => {
     await signIn(readerPage, reader);
     await readerPage.getByTestId('home.tile.add_contact').click();
     await readerPage.getByTestId('bottom_sheet.option.0').click();
-    assert.equal(await modalMessage(readerPage), en.sharePlixCardSuccess);
+    assert.equal(await modalMessage(readerPage), addedText('en', sharer));
     // The scanner is closed and its camera with it.
     assert.equal(await readerPage.getByTestId('qr_code_scanner').count(), 0);
     assert.equal(await readerPage.locator('video').count(), 0);

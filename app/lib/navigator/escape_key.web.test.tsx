@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHosts } from '../components/app_hosts';
+import { DIALOG_SETTLE_MS } from '../components/modals/modal_frame';
 import { ModalToastType } from '../services_api/api/api_types';
 import { BottomSheetService } from '../services_app/bottom_sheet/bottom_sheet_service';
 import { LoaderService, resetLoaderForTests } from '../services_app/loader/loader_service';
@@ -189,6 +190,8 @@ describe('the area outside a layer', () => {
       const outside = within(screen.getByTestId(id)).getByRole('button', { name });
       expect(outside.getAttribute('data-testid')).toBe(`${id}.barrier`);
       expect(outside.closest('[aria-hidden="true"]')).toBeNull();
+      // A dialog's area takes taps once the dialog has settled.
+      await act(() => new Promise((settled) => setTimeout(settled, DIALOG_SETTLE_MS)));
       await act(async () => fireEvent.click(outside));
       expect(screen.queryByTestId(id)).toBeNull();
     }

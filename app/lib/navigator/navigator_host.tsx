@@ -55,7 +55,6 @@ function reportScreenLoadFailure(retry?: () => void): void {
     type: ModalToastType.error,
     message: translate(Labels.apiUnreachable),
     onClose: retry,
-    onDismiss: retry,
   });
 }
 

@@ -23,3 +23,20 @@ describe('screen registry on the web', () => {
     },
   );
 });
+
+describe('a screen whose download failed', () => {
+  it('is downloaded again on the next open, and then opens', async () => {
+    // A registry of its own, with no screen downloaded yet, whose drawings' download fails once.
+    let registry: typeof screenLoaders = screenLoaders;
+    jest.isolateModules(() => {
+      const icons = require('../theme/icons_svg') as typeof import('../theme/icons_svg');
+      jest.spyOn(icons, 'loadIcons').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      registry = (require('./screens.web') as typeof import('./screens.web')).screenLoaders;
+    });
+    await expect(registry.notifications()).rejects.toThrow('Failed to fetch');
+    // The failure was not kept: this open downloads again, and the screen arrives.
+    const screen = await registry.notifications();
+    expect(typeof screen).toBe('function');
+    expect(registry.notifications()).toBe(screen);
+  });
+});

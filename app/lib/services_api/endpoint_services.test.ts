@@ -38,6 +38,7 @@ import {
   PlixCardParams,
   SharePlixCard,
   SharePlixCardParams,
+  SharePlixCardResult,
   UpdatePlixCardContactParams,
 } from './plix_card/plix_card_types';
 import { PlixNetworkService } from './plix_network/plix_network_service';
@@ -436,10 +437,12 @@ const cases: Record<string, Case> = {
   'PlixCardService.sharePlixCard': {
     call: () =>
       PlixCardService.sharePlixCard('{"user_id": 42, "cards": [{"card_id": 10}], "z": 1}'),
-    answer: noBody,
+    answer: { data: { connected_user: { first_name: ' Ana ', last_name: 'Souza' } } },
     method: 'POST',
     path: '/user/connections',
     body: '{"user_id":42,"cards":[{"card_id":10}],"z":1}',
+    // Answered 200: the person was in the network already.
+    result: (answer) => expect(answer).toEqual(new SharePlixCardResult(false, 'Ana', 'Souza')),
   },
   'PlixCardService.getPlixCardsContacts': {
     call: () => PlixCardService.getPlixCardsContacts(),

@@ -112,6 +112,42 @@ describe('UtilsService.removeAllCharacters', () => {
   });
 });
 
+describe('UtilsService.displayName', () => {
+  it.each([
+    // Written by its owner in mixed case: shown as written.
+    ["Li McDonald-O'Neil", "Li McDonald-O'Neil"],
+    ['Saxe-Coburgo-Gotha', 'Saxe-Coburgo-Gotha'],
+    ['Ana de la Cruz', 'Ana de la Cruz'],
+    ['van der Berg', 'van der Berg'],
+    ['DeShawn MacLeod', 'DeShawn MacLeod'],
+    ['Jo', 'Jo'],
+    // Typed all in one case: re-cased as a name.
+    ['MARIA DA SILVA', 'Maria da Silva'],
+    ['joão de souza', 'João de Souza'],
+    ['li wu', 'Li Wu'],
+    ['JUAN Y MARÍA DE LOS SANTOS', 'Juan y María de los Santos'],
+    ['VAN DER BERG', 'Van der Berg'],
+    ['LI MCDONALD-O’NEIL', 'Li Mcdonald-O’Neil'],
+    ['saxe-coburgo-gotha', 'Saxe-Coburgo-Gotha'],
+    ['ÉLODIE', 'Élodie'],
+    ['maria  silva', 'Maria  Silva'],
+    // No letter has a case: nothing to re-case.
+    ['李小龙', '李小龙'],
+    ['', ''],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(UtilsService.displayName(text)).toBe(shown);
+  });
+
+  it.each([
+    [['Li', "McDonald-O'Neil"], "Li McDonald-O'Neil"],
+    [['BRUNO', 'DA SILVA'], 'Bruno da Silva'],
+    [['ana', 'de la Cruz'], 'Ana de la Cruz'],
+    [['DA', 'COSTA'], 'Da Costa'],
+  ])('the parts %j are shown as %j, each re-cased only when typed in one case', (parts, shown) => {
+    expect(UtilsService.displayName(...parts)).toBe(shown);
+  });
+});
+
 describe('UtilsService.nameCase', () => {
   it.each([
     ['MARIA DA SILVA', 'Maria da Silva'],

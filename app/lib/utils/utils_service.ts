@@ -15,6 +15,11 @@ const YOUTUBE = /^(?:^https?:\/\/)?(?:www\.)?(youtube\.com|youtu\.be)\/.+\/?/;
 const TIKTOK = /^(?:^https?:\/\/)?(?:www\.)?tiktok\.com\/.+\/?/;
 const NOT_DIGIT = /[^0-9]/g;
 
+/** Words written in lower case inside a name (Portuguese, Spanish, Italian, French, Dutch, German). */
+const NAME_PARTICLES: ReadonlySet<string> = new Set(
+  'a da das de del della der di do dos du e el la las le los van von y'.split(' '),
+);
+
 export const UtilsService = {
   isEmailValid(text: string): boolean {
     return EMAIL.test(text);
@@ -62,6 +67,47 @@ export const UtilsService = {
         const chars = Array.from(word);
         if (chars.length < 3) return word.toLowerCase();
         return chars[0].toUpperCase() + chars.slice(1).join('').toLowerCase();
+      })
+      .join(' ');
+  },
+
+  /**
+   * A person's name as it is shown, from its parts (first and last name), joined by a space. A
+   * part its owner wrote in mixed case stays as written ("Li McDonald-O'Neil"); a part typed all
+   * in lower or all in upper case is re-cased as a name: each word and each piece after a hyphen
+   * with a capital first letter, a one-letter piece before an apostrophe too (O'Neil), and the
+   * particles of NAME_PARTICLES in lower case unless they open the name ("Maria da Silva"; "Li
+   * Wu" keeps its capital).
+   */
+  displayName(...parts: string[]): string {
+    const capital = (piece: string) => {
+      const chars = Array.from(piece.toLowerCase());
+      return chars.length === 0 ? '' : chars[0].toUpperCase() + chars.slice(1).join('');
+    };
+    const recased = (word: string) =>
+      word
+        .split('-')
+        .map((piece) => {
+          const apostrophe = /^(\p{L})(['\u2019])(.+)$/u.exec(piece);
+          return apostrophe
+            ? `${capital(apostrophe[1])}${apostrophe[2]}${capital(apostrophe[3])}`
+            : capital(piece);
+        })
+        .join('-');
+    let words = 0;
+    return parts
+      .map((part) => {
+        const oneCase = part === part.toLowerCase() || part === part.toUpperCase();
+        return part
+          .split(' ')
+          .map((word) => {
+            if (word === '') return word;
+            words += 1;
+            if (!oneCase) return word;
+            if (words > 1 && NAME_PARTICLES.has(word.toLowerCase())) return word.toLowerCase();
+            return recased(word);
+          })
+          .join(' ');
       })
       .join(' ');
   },

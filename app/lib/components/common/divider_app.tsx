@@ -39,6 +39,8 @@ export function DividerApp({ height = 0, style, testID }: DividerAppProps) {
       style={[styles.band, { height: Math.max(height, thickness) }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      // Only drawn: a tap on the band reaches the control whose tap area reaches over it.
+      pointerEvents="none"
     >
       <View
         testID={testID && `${testID}.line`}

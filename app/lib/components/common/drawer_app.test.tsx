@@ -63,10 +63,23 @@ beforeEach(async () => {
 });
 
 describe('DrawerApp header', () => {
+  it.each([
+    ['Li', "McDonald-O'Neil", "Li McDonald-O'Neil"],
+    ['Maria', 'Saxe-Coburgo-Gotha', 'Maria Saxe-Coburgo-Gotha'],
+    ['LI', 'MCDONALD', 'Li Mcdonald'],
+  ])(
+    'names %s %s as %j: as written, re-cased only when typed in one case',
+    async (first, last, shown) => {
+      UserProvider.setUser(User.fromJson(userJson({ first_name: first, last_name: last })));
+      await openMenu();
+      expect(textOf(screen.getByTestId('drawer.name'))).toBe(shown);
+    },
+  );
+
   it('names the user in name case, with the empty picture when there is none', async () => {
     UserProvider.setUser(
       User.fromJson(
-        userJson({ first_name: 'ANA MARIA', last_name: 'DA SOUZA e lima', avatar: null }),
+        userJson({ first_name: 'ANA MARIA', last_name: 'DA SOUZA E LIMA', avatar: null }),
       ),
     );
     await openMenu();

@@ -137,7 +137,7 @@ export function DrawerHeaderApp() {
   const insets = useSafeAreaInsets();
   const user = useUser();
   const avatar = useUserAvatar() ?? '';
-  const name = UtilsService.nameCase(`${user.firstName} ${user.lastName}`);
+  const name = UtilsService.displayName(user.firstName, user.lastName);
   return (
     <View style={[styles.header, { paddingTop: insets.top }]} testID="drawer.header">
       <GradientApp gradient={headerGradient} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { renderApp } from '../../../test/render';
+import { loadEnglish } from '../../pages/test_support/account_screens';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
 import { NumericInputFormatter } from '../../services_app/input_formatter/numeric_input_formatter';
 import { darkThemeApp, lightThemeApp } from '../../theme/theme_app';
@@ -11,6 +12,9 @@ import { FormApp, useFormApp } from './form_app';
 import { InputApp, type InputAppHandle } from './input_app';
 import { TextControllerApp } from './text_controller_app';
 import { textOf } from './test_support';
+
+// The eye's spoken name comes from the translation file.
+beforeAll(loadEnglish);
 
 const required = (value: string) => (value.trim() === '' ? 'Required' : undefined);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../../test/render';
 import { UserProvider } from '../../provider/user_provider';
@@ -16,6 +16,7 @@ import {
 import { IconsApp } from '../../theme/icons_app';
 import { PlixCardApp } from './plix_card_app';
 import { PlixCardButtonApp } from './plix_card_button_app';
+import { MIN_TAP_SIZE } from './tap_target';
 import { textOf } from './test_support';
 
 jest.mock('../../services_app/external/external_service');
@@ -154,6 +155,29 @@ describe('PlixCardApp: rows', () => {
     show(card({ level: null, department: null }));
     await tap(`${T}.company`);
     expect(popoverLabels()).toEqual(['Engenheira', '', '']);
+  });
+
+  it('the company ("see more"), e-mail and phone rows take taps over 44 px without moving anything', () => {
+    show(
+      card({
+        contacts: [contact('email', 'ana@acme.example'), contact('phone', '11987654321')],
+      }),
+    );
+    for (const row of ['company', 'email', 'phone']) {
+      const style = StyleSheet.flatten(screen.getByTestId(`${T}.${row}`).props.style);
+      // The line is the 22 px icon; padding reaches out, a margin as large gives the room back.
+      expect(22 + Number(style.paddingVertical) * 2).toBeGreaterThanOrEqual(MIN_TAP_SIZE);
+      expect(style.marginVertical).toBe(-Number(style.paddingVertical));
+    }
+    // Two such rows keep room for both areas between them: neither takes the other's taps.
+    for (const row of ['email', 'phone']) {
+      const own = StyleSheet.flatten(screen.getByTestId(`${T}.${row}`).props.style);
+      // The nearest box above the row that sets its distance from the row before.
+      let box = screen.getByTestId(`${T}.${row}`).parent;
+      while (box && StyleSheet.flatten(box.props.style)?.marginTop === undefined) box = box.parent;
+      const gap = Number(StyleSheet.flatten(box?.props.style)?.marginTop);
+      expect(gap).toBeGreaterThanOrEqual(2 * Number(own.paddingVertical));
+    }
   });
 
   it('one e-mail shows the badge "1" and opens the mail composer at once', async () => {

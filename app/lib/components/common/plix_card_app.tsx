@@ -23,6 +23,7 @@ import type { PlatformIconApp } from './input_app';
 import { contactsOfTypes, emailGroup, phoneGroup, showOptions } from './plix_card_contacts';
 import { PlixCardHeader } from './plix_card_header';
 import { SocialMediaList } from './social_media_list';
+import { MIN_TAP_SIZE } from './tap_target';
 import { TextApp, TextAppBold } from './text_app';
 import { Shadows } from '../../theme/shadows';
 
@@ -108,7 +109,7 @@ export function Info({
       accessibilityRole="button"
       accessibilityLabel={count > 1 ? `${spoken} (${count})` : spoken}
       onPress={() => onTap(anchor.current)}
-      style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.info, styles.infoTapArea, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -247,7 +248,7 @@ export function PlixCardApp({
             </View>
           )}
           {emails.length > 0 && (
-            <View style={styles.gap}>
+            <View style={styles.tapGap}>
               <Info
                 icon={Mail}
                 text={emails[0]!.contact}
@@ -259,7 +260,7 @@ export function PlixCardApp({
             </View>
           )}
           {phones.length > 0 && (
-            <View style={styles.gap}>
+            <View style={styles.tapGap}>
               <Info
                 icon={Smartphone}
                 text={InputFormatterService.formatPlixCardContact(phones[0]!)}
@@ -277,6 +278,9 @@ export function PlixCardApp({
   );
 }
 
+/** How far a tappable row's area reaches past its icon's 22 px, each way up and down. */
+const INFO_REACH = (MIN_TAP_SIZE - 22) / 2;
+
 const styles = StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
@@ -286,7 +290,12 @@ const styles = StyleSheet.create({
   clip: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10, overflow: 'hidden' },
   body: { padding: 13 },
   gap: { marginTop: 12, alignItems: 'flex-start' },
+  // Between two rows that take taps: room for both areas, neither over the other.
+  tapGap: { marginTop: 2 * INFO_REACH, alignItems: 'flex-start' },
   info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  // A row that takes taps reaches INFO_REACH above and below its 22 px line, to MIN_TAP_SIZE,
+  // without moving what is around it.
+  infoTapArea: { paddingVertical: INFO_REACH, marginVertical: -INFO_REACH },
   // Long texts wrap; the icon keeps its size.
   infoIcon: { flexShrink: 0 },
   infoText: { marginStart: 16, flexShrink: 1 },

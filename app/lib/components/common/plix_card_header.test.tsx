@@ -265,6 +265,8 @@ describe('delete', () => {
 
 describe('share', () => {
   const LINK = 'https://plix.example/s/abc';
+  // Each case starts without a kept link.
+  beforeEach(() => StorageService.clearAll());
 
   async function choose(option: 0 | 1 | 2): Promise<void> {
     await tap('plix_card.B.header.share');
@@ -316,6 +318,26 @@ describe('share', () => {
     expect(cards.getPlixCardLink).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(LINK));
     expect(external.share).toHaveBeenCalledTimes(1);
+  });
+
+  it("copy, share and the picture reuse the card's one kept link, as its code for any camera does", async () => {
+    cards.getPlixCardLink
+      .mockResolvedValueOnce(LINK)
+      .mockResolvedValue('https://plix.example/s/new');
+    external.copyToClipboard.mockResolvedValue();
+    pictures.capture.mockResolvedValue({ kind: 'file', uri: 'file:///cache/card.png' });
+    showOwn(cardB);
+    await choose(1);
+    await choose(0);
+    await choose(1);
+    await choose(2);
+    await settle();
+    expect(cards.getPlixCardLink).toHaveBeenCalledTimes(1);
+    expect(external.copyToClipboard.mock.calls).toEqual([[LINK], [LINK]]);
+    expect(external.share).toHaveBeenCalledWith(
+      `${translate(Labels.sharePlixPlixLink)}\n\n${LINK}`,
+    );
+    expect(pictures.capture).toHaveBeenCalledWith(cardB, LINK);
   });
 
   it('a failed link or clipboard shows the link failure', async () => {

@@ -205,7 +205,8 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
     running.current.gettingLink = true;
     setIsGettingLink(true);
     try {
-      const link = await PlixCardService.getPlixCardLink(shareParamsOf(card));
+      // The card's one kept link, as its code for any camera shows: not a new one per share.
+      const link = await ShareLinkService.getLink(shareParamsOf(card));
       if (shareType === _ShareType.copyLink) {
         await ExternalService.copyToClipboard(link);
       } else {

@@ -3,7 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { renderApp } from '../../../test/render';
 import { ScreenConfig } from '../../config/screen_config';
 import { ThemeAppProvider } from '../../provider/theme_app_provider';
-import { QR_MARGIN, QrCodeApp, qrMatrix, qrPath, type QrMatrix } from './qr_code_app';
+import {
+  QR_MARGIN,
+  QR_QUIET_MODULES,
+  QrCodeApp,
+  qrMatrix,
+  qrPath,
+  type QrMatrix,
+} from './qr_code_app';
 
 /** Fills a grid from the path's row runs ("M<x> <y>h<n>v1h-<n>z"), to compare with the matrix. */
 function rasterize(path: string, size: number): boolean[][] {
@@ -68,15 +75,32 @@ describe('QrCodeApp', () => {
   it.each([
     ['light', false],
     ['dark', true],
-  ])('draws teal modules on a white plate with its quiet zone in the %s palette', (_name, dark) => {
-    ThemeAppProvider.setDarkTheme(dark);
-    renderApp(<QrCodeApp data="hello" testID="code" />);
-    expect(screen.getByTestId('code')).toHaveStyle({
-      backgroundColor: '#ffffff',
-      padding: QR_MARGIN,
-    });
-    expect(screen.getByTestId('code.modules')).toHaveProp('fill', { type: 0, payload: 0xff2c8c8c });
-  });
+  ])(
+    'draws teal modules on a white plate with a four-module quiet zone in the %s palette',
+    (_name, dark) => {
+      ThemeAppProvider.setDarkTheme(dark);
+      renderApp(<QrCodeApp data="hello" testID="code" />);
+      const side = ScreenConfig.getWidth() * 0.7;
+      // The room outside the plate shows the screen's own background.
+      expect(screen.getByTestId('code')).toHaveStyle({ padding: QR_MARGIN });
+      expect(screen.getByTestId('code')).not.toHaveStyle({ backgroundColor: '#ffffff' });
+      const plate = screen.getByTestId('code.plate');
+      expect(plate).toHaveStyle({
+        backgroundColor: '#ffffff',
+        width: side - 2 * QR_MARGIN,
+        height: side - 2 * QR_MARGIN,
+      });
+      // The whole plate is the symbol and four light modules around it, on each side.
+      const size = qrMatrix('hello').size;
+      expect(QR_QUIET_MODULES).toBe(4);
+      const svg = plate.findAll((node) => node.props.viewBox !== undefined)[0];
+      expect(svg?.props.viewBox).toBe(`-4 -4 ${size + 8} ${size + 8}`);
+      expect(screen.getByTestId('code.modules')).toHaveProp('fill', {
+        type: 0,
+        payload: 0xff2c8c8c,
+      });
+    },
+  );
 
   it('draws 0.7 of the screen width with a margin of 10, in the brand teal', () => {
     renderApp(<QrCodeApp data="hello" testID="code" />);

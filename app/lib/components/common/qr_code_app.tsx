@@ -6,8 +6,10 @@ import Svg, { Path } from 'react-native-svg';
 import { useScreenWidth } from '../../config/screen_config';
 import { BrandColors } from '../../theme/theme_app';
 
-/** The quiet zone around the symbol, in logical pixels. */
+/** The room around the code's white plate, in logical pixels. */
 export const QR_MARGIN = 10;
+/** The quiet zone on the plate around the symbol, in modules: what the QR standard asks for. */
+export const QR_QUIET_MODULES = 4;
 /** The code's side as a share of the screen width. */
 export const QR_WIDTH_FACTOR = 0.7;
 
@@ -59,27 +61,38 @@ export interface QrCodeAppProps {
 }
 
 /**
- * The QR code of `data`: square modules in the brand teal on a white plate whose padding is the
- * quiet margin QR_MARGIN, QR_WIDTH_FACTOR of the screen width on each side. The plate is white in
- * both palettes: readers look for dark modules on a light ground, and teal on the dark palette's
- * background is too little contrast (and the wrong way round) for many of them.
+ * The QR code of `data`, QR_WIDTH_FACTOR of the screen width on each side: square modules in the
+ * brand teal on a white plate that keeps a quiet zone of QR_QUIET_MODULES modules around the
+ * symbol, with QR_MARGIN of room outside the plate. The plate is white in both palettes: readers
+ * look for dark modules on a light ground, and without four light modules around it a slightly
+ * blurred or scaled photo of the code on the dark background no longer reads.
  */
 export function QrCodeApp({ data, testID = 'qr_code', accessibilityLabel }: QrCodeAppProps) {
   const side = useScreenWidth() * QR_WIDTH_FACTOR;
   const matrix = useMemo(() => qrMatrix(data), [data]);
   const path = useMemo(() => qrPath(matrix), [matrix]);
-  const symbolSide = side - 2 * QR_MARGIN;
+  const plateSide = side - 2 * QR_MARGIN;
+  const zoned = matrix.size + 2 * QR_QUIET_MODULES;
   return (
     <View
       testID={testID}
-      style={{ width: side, height: side, padding: QR_MARGIN, backgroundColor: BrandColors.white }}
+      style={{ width: side, height: side, padding: QR_MARGIN }}
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      <Svg width={symbolSide} height={symbolSide} viewBox={`0 0 ${matrix.size} ${matrix.size}`}>
-        <Path testID={`${testID}.modules`} d={path} fill={BrandColors.primary} />
-      </Svg>
+      <View
+        testID={`${testID}.plate`}
+        style={{ width: plateSide, height: plateSide, backgroundColor: BrandColors.white }}
+      >
+        <Svg
+          width={plateSide}
+          height={plateSide}
+          viewBox={`${-QR_QUIET_MODULES} ${-QR_QUIET_MODULES} ${zoned} ${zoned}`}
+        >
+          <Path testID={`${testID}.modules`} d={path} fill={BrandColors.primary} />
+        </Svg>
+      </View>
     </View>
   );
 }

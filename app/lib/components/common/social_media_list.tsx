@@ -63,7 +63,9 @@ export function SocialMediaList({ contacts, testID }: SocialMediaListProps) {
     showOptions(anchor, members, group);
 
   return (
-    <View testID={testID}>
+    // Only its icons take taps: over the divider, a tap reaches the row above, whose area
+    // reaches there.
+    <View testID={testID} pointerEvents="box-none">
       <DividerApp height={28} />
       <View style={styles.icons}>
         {shown.map(({ group, members }) => (

@@ -6,6 +6,7 @@ import { BrandColors } from '../../theme/theme_app';
 import type { IconsApp } from '../../theme/icons_app';
 import { CircularProgressApp } from './circular_progress_app';
 import { IconApp } from './icon_app';
+import { MIN_TAP_SIZE } from './tap_target';
 import { loaderButtonProps, useButtonLoader, type LoaderButtonHandle } from './loader_button';
 import { TextApp } from './text_app';
 
@@ -43,7 +44,7 @@ export function TextButtonApp({
   return (
     <Pressable
       {...loaderButtonProps(testID, label, loading, onPressed)}
-      hitSlop={6}
+      hitSlop={{ left: 6, right: 6 }}
       style={({ pressed }) => [styles.row, pressed && !loading && styles.pressed, style]}
     >
       <View style={styles.iconBox}>
@@ -58,8 +59,20 @@ export function TextButtonApp({
   );
 }
 
+/** How far the button's area reaches past its 24 px line, each way up and down. */
+const TEXT_BUTTON_REACH = (MIN_TAP_SIZE - 24) / 2;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // The 24 px line takes taps over MIN_TAP_SIZE: padding adds the height, the negative margin
+  // gives it back to the layout (`hitSlop`, which the browser ignores, would reach phones only).
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minWidth: MIN_TAP_SIZE,
+    paddingVertical: TEXT_BUTTON_REACH,
+    marginVertical: -TEXT_BUTTON_REACH,
+  },
   pressed: { opacity: 0.6 },
   iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   label: { marginStart: 2, flexShrink: 1 },

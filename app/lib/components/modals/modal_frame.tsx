@@ -18,12 +18,18 @@ const animationPlacement: Readonly<Record<ModalFrameAnimation, { width: number; 
   question: { width: 76, top: -60 },
 };
 
+/**
+ * How long a dialog's dimmed area ignores taps after it appears: longer than the gap between the
+ * two taps of a quick double tap, short enough that nobody waits on it.
+ */
+export const DIALOG_SETTLE_MS = 500;
+
 /** Room between the part of the animation that hangs into the dialog and the message. */
 const BELOW_ANIMATION = 16;
 
 export interface ModalFrameProps {
   animation: ModalFrameAnimation;
-  /** Dismisses the dialog without its action (tap on the dimmed area). */
+  /** Closes the dialog on a tap on the dimmed area (what that means is the dialog's to say). */
   onDismiss: () => void;
   testID: string;
   children: ReactNode;
@@ -38,7 +44,7 @@ export function ModalFrame({ animation, onDismiss, testID, children }: ModalFram
   const screenWidth = useScreenWidth();
   const { width, top } = animationPlacement[animation];
   return (
-    <OverlayBarrier testID={testID} onDismiss={onDismiss}>
+    <OverlayBarrier testID={testID} onDismiss={onDismiss} settleMs={DIALOG_SETTLE_MS}>
       <View
         testID={`${testID}.dialog`}
         accessibilityRole="alert"

@@ -27,8 +27,8 @@ function buttonColor(type: ModalToastType, theme: ThemeApp): string {
 }
 
 /**
- * A message dialog. "ok" closes it handing back MODAL_ACTION_RESULT, so the service runs `onClose`
- * once the dialog is gone; a tap outside or the back action closes it with nothing.
+ * A message dialog. "ok" closes it handing back MODAL_ACTION_RESULT; a tap outside or the back
+ * action closes it with nothing, and the service decides what either runs once it is gone.
  */
 export function ModalMessage({ data }: { data: ModalMessageData }) {
   const theme = useThemeApp();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLayer } from '../../navigator/layer';
@@ -22,6 +22,9 @@ export function useCloseLayerOnce(): (result?: unknown) => void {
   );
 }
 
+/** The time the barriers go by (ms); tests hold it still to stay in a layer's first moments. */
+export const barrierClock = { now: (): number => Date.now() };
+
 export interface OverlayBarrierProps {
   /** The barrier is `<testID>.barrier`. */
   testID: string;
@@ -29,6 +32,11 @@ export interface OverlayBarrierProps {
   onDismiss: () => void;
   /** Default: the theme's `barrierColor`. */
   color?: string;
+  /**
+   * For this long after it appears (ms) the barrier ignores taps: the second tap of a double tap
+   * on the button that opened the layer lands here and must not close it unread.
+   */
+  settleMs?: number;
   /** Where the content sits over the barrier (centred by default). */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -43,16 +51,25 @@ export function OverlayBarrier({
   onDismiss,
   color,
   contentStyle,
+  settleMs = 0,
   children,
 }: OverlayBarrierProps) {
   const theme = useThemeApp();
+  const shownAt = useRef(0);
+  useEffect(() => {
+    shownAt.current = barrierClock.now();
+  }, []);
+  const onBarrierPress = () => {
+    if (barrierClock.now() - shownAt.current < settleMs) return;
+    onDismiss();
+  };
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
         testID={`${testID}.barrier`}
         accessibilityRole="button"
         accessibilityLabel={accessibilityText('close')}
-        onPress={onDismiss}
+        onPress={onBarrierPress}
         style={[StyleSheet.absoluteFill, { backgroundColor: color ?? theme.barrierColor }]}
       />
       <View

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { Linking, View } from 'react-native';
 
+import { tapBesideDialog } from '../../../test/dialogs';
 import { renderApp } from '../../../test/render';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { ValidatorsLabels } from '../../services_app/localization/labels/validators_labels';
@@ -125,7 +126,7 @@ describe('QRCodeScanner', () => {
 
   it('stays empty when the modal is dismissed without its button', async () => {
     const { result } = await openScanner('refused');
-    fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
+    tapBesideDialog();
     await settle();
     expect(modalText()).toBeNull();
     expect(requestPermission).toHaveBeenCalledTimes(1);

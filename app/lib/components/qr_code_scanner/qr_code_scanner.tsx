@@ -85,6 +85,8 @@ export function QRCodeScanner() {
       type: ModalToastType.info,
       message: translate(ValidatorsLabels.requiredCameraPermission),
       onClose: answer === 'refusedForGood' ? handleAppSettings : () => void handleAskPermission(),
+      // Closed beside its button: not now; the scanner stays empty until the user asks again.
+      onDismiss: () => undefined,
     });
   }, [handleAppSettings]);
 

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { ApiFormErrors } from '../../services_api/api/api_types';
 import { AddressService } from '../../services_api/address/address_service';
 import type { AddressData } from '../../services_api/address/address_types';
@@ -88,30 +89,26 @@ describe('AddEditAddress', () => {
     await expect(result).resolves.toBe(stored);
   });
 
-  it('after a create, edits what it created: the message closed by a tap outside and a second tap store no second address', async () => {
+  it('after a create, hands the stored address back however the message is closed', async () => {
     const stored = addressOf({ id: 77, name: 'Office' });
     service.createAddress.mockResolvedValue(stored);
-    service.editAddress.mockResolvedValue(stored);
     const { result } = await openAddress(suggestion);
     type('address_form.name', 'Office');
     type('address_form.district', 'Bela Vista');
     type('address_form.zip_code', '01310-100');
-    await press('address_form.submit');
-    expect(modalText()).toBe(translate(Labels.createAddressSuccess));
-    fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
+    await holdingTheClock(async () => {
+      await press('address_form.submit');
+      expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+      // A second tap on the button lands beside the message: it stays open.
+      tapBesideDialog('modal.message', { settled: false });
+      await act(async () => {});
+      expect(modalText()).toBe(translate(Labels.createAddressSuccess));
+    });
+    tapBesideDialog();
     await act(async () => {});
     expect(modalText()).toBeNull();
-    expect(screen.getByTestId('address_form.submit')).toBeTruthy();
-
-    await press('address_form.submit');
-    expect(service.createAddress).toHaveBeenCalledTimes(1);
-    expect(service.editAddress.mock.calls[0]?.[0].toJson()).toMatchObject({
-      id: 77,
-      name: 'Office',
-    });
-    expect(modalText()).toBe(translate(Labels.editAddressSuccess));
-    await closeModal();
     await expect(result).resolves.toBe(stored);
+    expect(service.createAddress).toHaveBeenCalledTimes(1);
   });
 
   it('corrects a stored address with PUT', async () => {

@@ -40,6 +40,14 @@ const SHARE = '{"user_id":"77","cards":[{"card_id":"9"}]}';
 
 let post: jest.SpyInstance;
 
+/** The service's answer to a share: the entry of the person, new (201) or already there (200). */
+function shareAnswer(status: 200 | 201, firstName = 'BRUNO', lastName = 'DA SILVA') {
+  return {
+    status,
+    body: { data: { connected_user: { first_name: firstName, last_name: lastName } } },
+  };
+}
+
 async function settle(): Promise<void> {
   await act(async () => {});
 }
@@ -66,7 +74,7 @@ beforeAll(loadEnglish);
 beforeEach(() => {
   jest.resetAllMocks();
   device.getAppVersion.mockResolvedValue('1.2.3');
-  post = jest.spyOn(ApiService, 'post').mockResolvedValue({ data: {} });
+  post = jest.spyOn(ApiService, 'postWithStatus').mockResolvedValue(shareAnswer(201));
   UserProvider.setUser(userWith(true, true));
 });
 
@@ -131,8 +139,25 @@ describe('Home paste', () => {
     await renderHome();
     await addContactBy('paste');
     expect(connectionsPosts()).toEqual([{ user_id: 77, cards: [{ card_id: '9' }], extra: [true] }]);
-    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+    expect(modalText()).toBe('Bruno da Silva was added to your network!');
     expect(LoaderService.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['new to the network (201)', shareAnswer(201), 'Bruno da Silva was added to your network!'],
+    ['in it already (200)', shareAnswer(200), 'Bruno da Silva is already in your network.'],
+    [
+      'in it already, with no name',
+      shareAnswer(200, '', ''),
+      'This person is already in your network.',
+    ],
+    ['new, with no name', shareAnswer(201, '', ''), 'Contact added to your network!'],
+  ])('names who was added when the person is %s', async (_case, answer, text) => {
+    post.mockResolvedValue(answer);
+    clipboard.mockResolvedValue(SHARE);
+    await renderHome();
+    await addContactBy('paste');
+    expect(modalText()).toBe(text);
   });
 
   it.each([
@@ -206,7 +231,7 @@ describe('Home scan', () => {
     });
     await settle();
     expect(connectionsPosts()).toEqual([JSON.parse(SHARE)]);
-    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+    expect(modalText()).toBe('Bruno da Silva was added to your network!');
   });
 
   it('posts nothing and says nothing when the scanner is left without a code', async () => {

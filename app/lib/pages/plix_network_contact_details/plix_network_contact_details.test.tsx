@@ -57,7 +57,7 @@ function contactOf(overrides: Record<string, unknown> = {}): PlixNetworkContact 
   return PlixNetworkContact.fromJson(
     networkContactJson({
       id: 15,
-      connected_user: { first_name: 'BRUNO', last_name: 'da SILVA', avatar: '' },
+      connected_user: { first_name: 'BRUNO', last_name: 'DA SILVA', avatar: '' },
       is_favorite: false,
       shared_contacts: { email: ['b@example.com'], phone: ['+55 1191', '+55 1192'], whatsapp: [] },
       shared_cards: [{ card: withExtras }, { card: plain }],
@@ -129,10 +129,27 @@ describe('PlixNetworkContactDetails', () => {
     );
     expect(screen.getByTestId('network.details.name')).toHaveTextContent('Bruno da Silva');
     expect(textOf(screen.getByTestId('network.details.message'))).toBe(
-      'BRUNO da SILVA shared 2 cards with you',
+      'BRUNO DA SILVA shared 2 cards with you',
     );
     expect(screen.getByTestId('network.details.avatar.no_image')).toBeTruthy();
   });
+
+  it.each([
+    ['Li', "McDonald-O'Neil", "Li McDonald-O'Neil"],
+    ['Ana', 'Saxe-Coburgo-Gotha', 'Ana Saxe-Coburgo-Gotha'],
+    ['ana', 'de souza', 'Ana de Souza'],
+  ])(
+    'shows %s %s as %j: as written, re-cased only when typed in one case',
+    async (first, last, shown) => {
+      service.getPlixNetworkContact.mockResolvedValue(
+        contactOf({ connected_user: { first_name: first, last_name: last, avatar: '' } }),
+      );
+      renderApp(<View />);
+      act(() => void NavigatorApp.push(<PlixNetworkContactDetails id="15" />));
+      await settle();
+      expect(screen.getByTestId('network.details.name')).toHaveTextContent(shown);
+    },
+  );
 
   it.each([
     ['one card', [{ card: plain }], '1 card ', false],
@@ -220,7 +237,7 @@ describe('PlixNetworkContactDetails', () => {
     await openDetails();
     await press('network.details.remove');
     expect(textOf(screen.getByTestId('modal.confirmation.text'))).toBe(
-      `${translate(Labels.deletePlixNetworkContactConfirmation)} BRUNO da SILVA? ` +
+      `${translate(Labels.deletePlixNetworkContactConfirmation)} BRUNO DA SILVA? ` +
         translate(Labels.deletePlixNetworkContactWarning),
     );
     await press('modal.confirmation.cancel');

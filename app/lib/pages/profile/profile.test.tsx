@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { tapBesideDialog } from '../../../test/dialogs';
 import { deferred } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
@@ -81,7 +82,7 @@ async function renderProfile() {
 
 /** Closes the open message dialog by a tap beside it. */
 async function dismissModal() {
-  fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
+  tapBesideDialog();
   await act(async () => {});
 }
 
@@ -261,14 +262,12 @@ describe('Profile update', () => {
     expect(screen.queryByTestId('email_confirmation.screen')).toBeNull();
   });
 
-  it('skips the confirmation when the success message is dismissed beside it', async () => {
+  it('opens the confirmation just the same when the success message is closed beside it', async () => {
     auth.updateProfile.mockResolvedValue(signedIn({ phone_validated: false }));
     await renderProfile();
     await press('profile.submit');
     await dismissModal();
-    expect(screen.queryByTestId('phone_confirmation.screen')).toBeNull();
-    expect(NavigatorApp.depth()).toBe(1);
-    expect(UserProvider.getUser().phoneValidated).toBe(false);
+    expect(await screen.findByTestId('phone_confirmation.screen')).toBeTruthy();
   });
 
   it('shows refused fields under their inputs, keeps the user, and clears them on the next try', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { textOf } from '../../components/common/test_support';
 import { UserProvider } from '../../provider/user_provider';
 import { ApiError, ApiFormErrors } from '../../services_api/api/api_types';
@@ -314,32 +315,30 @@ describe('RegisterPlixCard saving', () => {
     expect(modalText()).toBe(translate(Labels.addCardFailed));
   });
 
-  it('edits the created card when saved again after the success message was dismissed', async () => {
+  it('leaves the editor however the success message closes, and a double tap saves once', async () => {
     cards.createPlixCard.mockResolvedValue(cardOf({ id: 'new-2' }));
-    cards.editPlixCard.mockResolvedValue(cardOf({ id: 'new-2' }));
     await openEditor();
     type('card_editor.name', 'Ana');
     type('card_editor.card_name', 'Work');
     await addKnownPhone();
     await writeBio();
-    await press('card_editor.save');
-    expect(modalText()).toBe(translate(Labels.addCardSuccess));
-    // A tap outside closes the message without its action.
-    fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
-    await act(async () => {});
-    expect(modalText()).toBeNull();
-    await press('card_editor.save');
-    expect(cards.createPlixCard).toHaveBeenCalledTimes(1);
-    expect(cards.editPlixCard.mock.calls[0]?.[0].id).toBe('new-2');
-    // Left without the message's button after saving: the list of cards still hears of it once
-    // the editor is gone.
     const listener = jest.fn();
     const stop = AppEventService.listenEvent(AppEvent.refreshMyPlixCards, listener);
-    fireEvent.press(screen.getByTestId('modal.message.barrier', { includeHiddenElements: true }));
+    await holdingTheClock(async () => {
+      await press('card_editor.save');
+      expect(modalText()).toBe(translate(Labels.addCardSuccess));
+      // The second tap of a double tap on Save lands beside the message: it stays.
+      tapBesideDialog('modal.message', { settled: false });
+      await act(async () => {});
+      expect(modalText()).toBe(translate(Labels.addCardSuccess));
+    });
+    // A later tap beside it does what "ok" does: back to the list, which hears of the new card.
+    tapBesideDialog();
     await act(async () => {});
-    expect(listener).not.toHaveBeenCalled();
-    screen.unmount();
-    await act(async () => {});
+    expect(modalText()).toBeNull();
+    expect(isBackOnOpener()).toBe(true);
+    expect(cards.createPlixCard).toHaveBeenCalledTimes(1);
+    expect(cards.editPlixCard).not.toHaveBeenCalled();
     expect(listener).toHaveBeenCalledTimes(1);
     stop();
   });

@@ -195,6 +195,14 @@ export class ApiClient {
     return this.request('POST', path, body);
   }
 
+  /**
+   * A POST whose caller needs the success status too: whether the service made something (201)
+   * or found it there already (200).
+   */
+  postWithStatus(path: string, body?: JsonObject): Promise<{ status: number; body: unknown }> {
+    return this.answer('POST', path, body);
+  }
+
   put(path: string, body: JsonObject): Promise<unknown> {
     return this.request('PUT', path, body);
   }
@@ -204,6 +212,14 @@ export class ApiClient {
   }
 
   private async request(method: Method, pathAndQuery: string, body?: JsonObject): Promise<unknown> {
+    return (await this.answer(method, pathAndQuery, body)).body;
+  }
+
+  private async answer(
+    method: Method,
+    pathAndQuery: string,
+    body?: JsonObject,
+  ): Promise<{ status: number; body: unknown }> {
     const { baseUrl, connectTimeoutMs, receiveTimeoutMs } = this.settings;
     if (!isSafeApiBaseUrl(baseUrl)) {
       // Never send the token in the clear, even when the start-up check was skipped.
@@ -248,7 +264,9 @@ export class ApiClient {
     }
     if (!status) throw new ApiError(translate(Labels.apiUnreachable));
     const decoded = decodeBody(text);
-    if (status >= 200 && status <= 299) return decoded === undefined ? null : decoded;
+    if (status >= 200 && status <= 299) {
+      return { status, body: decoded === undefined ? null : decoded };
+    }
     throw apiErrorFromAnswer(decoded, { status });
   }
 }

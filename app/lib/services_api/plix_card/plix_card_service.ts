@@ -23,6 +23,7 @@ import {
   type PlixCard,
   type PlixCardContact,
   type PlixCardParams,
+  SharePlixCardResult,
   type SharePlixCardParams,
   type UpdatePlixCardContactParams,
 } from './plix_card_types';
@@ -74,9 +75,10 @@ export const PlixCardService = {
 
   /**
    * Posts received share data (pasted or scanned) unchanged; the service judges it. Text that is
-   * not JSON, or JSON that is not an object, fails before any request.
+   * not JSON, or JSON that is not an object, fails before any request. Answers whether the person
+   * was added or was in the network already, and their name.
    */
-  async sharePlixCard(text: string): Promise<void> {
+  async sharePlixCard(text: string): Promise<SharePlixCardResult> {
     // A share link of this service stands for its share data, which the service hands out; any
     // other text must be the data itself.
     const token = shareLinkToken(text, ApiService.baseUrl);
@@ -86,7 +88,8 @@ export const PlixCardService = {
         : GetShareLinkDataResponse.fromJson(
             await ApiService.get(`/shared-urls/${pathSegment(token)}`),
           ).data;
-    await ApiService.post('/user/connections', body);
+    const answer = await ApiService.postWithStatus('/user/connections', body);
+    return SharePlixCardResult.fromAnswer(answer.status, answer.body);
   },
 
   /** Every contact the user has. */

@@ -21,6 +21,7 @@ import {
   decodeShareText,
   plixCardContactTypeFromType,
   plixCardTypeFromType,
+  SharePlixCardResult,
 } from './plix_card_types';
 
 describe('kinds', () => {
@@ -347,5 +348,28 @@ describe('responses', () => {
     expect(() => GetPlixCardShareCountResponse.fromJson({ data: { total: '3' } })).toThrow(
       JsonReadError,
     );
+  });
+});
+
+describe('SharePlixCardResult.fromAnswer', () => {
+  const entry = { data: { connected_user: { first_name: 'Ana', last_name: 'Souza' } } };
+  it.each([
+    ['a new person (201)', 201, entry, new SharePlixCardResult(true, 'Ana', 'Souza')],
+    ['a person already there (200)', 200, entry, new SharePlixCardResult(false, 'Ana', 'Souza')],
+    [
+      'an entry without a person',
+      201,
+      { data: { connected_user: null } },
+      new SharePlixCardResult(true, '', ''),
+    ],
+    [
+      'names that are no text',
+      200,
+      { data: { connected_user: { first_name: 7 } } },
+      new SharePlixCardResult(false, '', ''),
+    ],
+    ['no body at all', 201, null, new SharePlixCardResult(true, '', '')],
+  ])('reads %s', (_case, status, body, result) => {
+    expect(SharePlixCardResult.fromAnswer(status, body)).toEqual(result);
   });
 });

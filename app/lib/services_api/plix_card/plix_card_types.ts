@@ -1,6 +1,7 @@
 import { AddressData, type AddressDataJson } from '../address/address_types';
 import {
   asObject,
+  isJsonObject,
   optionalObject,
   optionalText,
   readIdText,
@@ -746,4 +747,24 @@ export function decodeShareText(text: string): JsonObject {
   }
   const decoded: unknown = JSON.parse(text);
   return asObject(decoded, 'share data');
+}
+
+/**
+ * What posting a received share did: a person new to the network (the service answers 201) or
+ * one already in it (200), with the name it gives. Read leniently: the share is made whatever
+ * the answer's body holds, so an unreadable body only leaves the name empty.
+ */
+export class SharePlixCardResult {
+  constructor(
+    readonly added: boolean,
+    readonly firstName: string,
+    readonly lastName: string,
+  ) {}
+
+  static fromAnswer(status: number, body: unknown): SharePlixCardResult {
+    const data = isJsonObject(body) && isJsonObject(body['data']) ? body['data'] : {};
+    const person = isJsonObject(data['connected_user']) ? data['connected_user'] : {};
+    const text = (key: string) => (typeof person[key] === 'string' ? person[key].trim() : '');
+    return new SharePlixCardResult(status !== 200, text('first_name'), text('last_name'));
+  }
 }

@@ -18,7 +18,7 @@ import {
 } from '../../services_app/app_event/app_event_service';
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
-import { translate } from '../../services_app/localization/localization_service';
+import { translate, translateWith } from '../../services_app/localization/localization_service';
 import { ModalService } from '../../services_app/modal/modal_service';
 import { queryClient } from '../../services_app/query_cache/query_client';
 import { SessionService } from '../../services_app/session/session_service';
@@ -30,9 +30,11 @@ import {
   FavoritePlixCardParams,
   GetPlixCardsParams,
   PlixCard,
+  SharePlixCardResult,
   decodeShareText,
 } from './plix_card_types';
 import { shareLinkToken } from './share_link';
+import { UtilsService } from '../../utils/utils_service';
 
 export const cardKeys = {
   all: ['cards'] as const,
@@ -113,12 +115,12 @@ function registerCardChanges(client: QueryClient): void {
 
   client.setMutationDefaults(cardKeys.receive, {
     mutationFn: ({ text }: ReceiveCardChange) => PlixCardService.sharePlixCard(text),
-    onSuccess: (_data: unknown, change: ReceiveCardChange) => {
+    onSuccess: (result: SharePlixCardResult, change: ReceiveCardChange) => {
       void client.invalidateQueries({ queryKey: networkKeys.list() });
       if (!awaited.has(change)) {
         ModalService.showModalMessage({
-          type: ModalToastType.success,
-          message: translate(Labels.sharePlixCardSuccess),
+          type: result.added ? ModalToastType.success : ModalToastType.info,
+          message: shareResultText(result),
         });
       }
     },
@@ -202,7 +204,25 @@ export function useMakeFavorite() {
  * 'waiting' as soon as it has to wait for the network (it is sent, and its outcome told, later);
  * fails as the service refused it. Text that is neither share data nor a share link fails at once.
  */
-export function receiveCard(client: QueryClient, text: string): Promise<'sent' | 'waiting'> {
+/** Says who was added, or that they were in the network already. */
+export function shareResultText(result: SharePlixCardResult): string {
+  const name = UtilsService.displayName(result.firstName, result.lastName).trim();
+  if (name === '') {
+    return translate(
+      result.added ? Labels.sharePlixCardSuccess : Labels.sharePlixCardAlreadyInNetworkUnnamed,
+    );
+  }
+  return translateWith(
+    result.added ? Labels.sharePlixCardAdded : Labels.sharePlixCardAlreadyInNetwork,
+    { name },
+  );
+}
+
+/** Sends a received card: what the service made of it, or `'waiting'` while there is no network. */
+export function receiveCard(
+  client: QueryClient,
+  text: string,
+): Promise<SharePlixCardResult | 'waiting'> {
   // Judged now, not when the network is back: what can never be sent is not kept.
   if (shareLinkToken(text, ApiService.baseUrl) === null) decodeShareText(text);
   const change: ReceiveCardChange = { text };
@@ -218,9 +238,9 @@ export function receiveCard(client: QueryClient, text: string): Promise<'sent' |
       resolve('waiting');
     });
     mutation.execute(change).then(
-      () => {
+      (result) => {
         stop();
-        resolve('sent');
+        resolve(result as SharePlixCardResult);
       },
       (error: unknown) => {
         stop();

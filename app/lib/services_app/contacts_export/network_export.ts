@@ -61,13 +61,16 @@ export async function collectNetworkVcards(
   return cards;
 }
 
-/** Collects every person's vCard and hands the one file over; false when cancelled. */
+/**
+ * Collects every person's vCard and hands the one file over. Resolves how many people it holds,
+ * or null when cancelled (the file is then not handed over).
+ */
 export async function exportNetwork(
   onProgress: (progress: NetworkExportProgress) => void,
   control: NetworkExportControl,
-): Promise<boolean> {
+): Promise<number | null> {
   const cards = await collectNetworkVcards(onProgress, control);
-  if (cards === null) return false;
+  if (cards === null || control.cancelled) return null;
   await saveVcfFile(NETWORK_EXPORT_FILE_NAME, cards);
-  return true;
+  return cards.length;
 }

@@ -1,8 +1,7 @@
-import { Contact, requestPermissionsAsync, type CreateContactRecord } from 'expo-contacts';
+import { Contact, type CreateContactRecord } from 'expo-contacts';
 import { File, Paths } from 'expo-file-system';
 
 import type { VcardPerson } from './vcard';
-import type { SaveToPhoneAnswer } from './save_to_phone_types';
 
 /** The person in the shape of the phone's address book, WhatsApp numbers labelled as such. */
 export function contactRecordOf(person: VcardPerson, photoFile?: string): CreateContactRecord {
@@ -32,13 +31,11 @@ export function contactRecordOf(person: VcardPerson, photoFile?: string): Create
 
 /**
  * Opens the system's new-contact form filled in with the person; the user saves (or not) there.
- * Asks for the contacts permission first, as the form writes to the address book.
+ * The form is the system's own (Android's insert intent, iOS's new-contact view) and writes the
+ * address book itself: the app asks for no contacts permission.
  */
-export async function saveToPhone(person: VcardPerson): Promise<SaveToPhoneAnswer> {
-  const permission = await requestPermissionsAsync();
-  if (!permission.granted) return permission.canAskAgain ? 'refused' : 'refusedForGood';
+export async function saveToPhone(person: VcardPerson): Promise<void> {
   await Contact.presentCreateForm(contactRecordOf(person, await photoFileOf(person)));
-  return 'saved';
 }
 
 /** The address book takes a picture from a file only: the avatar is fetched into the cache. */

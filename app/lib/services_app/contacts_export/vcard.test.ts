@@ -14,6 +14,26 @@ import {
 } from './vcard';
 
 const octets = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * The physical lines of a folded line as the file holds them: the UTF-8 bytes cut at each fold,
+ * each piece decoded on its own by a decoder that refuses a broken character.
+ */
+function decodedPieces(folded: string): string[] {
+  const bytes = new TextEncoder().encode(folded);
+  const pieces: Uint8Array[] = [];
+  let start = 0;
+  for (let index = 0; index + 2 < bytes.length; index += 1) {
+    if (bytes[index] === 0x0d && bytes[index + 1] === 0x0a && bytes[index + 2] === 0x20) {
+      pieces.push(bytes.subarray(start, index));
+      start = index + 2;
+      index += 2;
+    }
+  }
+  pieces.push(bytes.subarray(start));
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  return pieces.map((piece) => decoder.decode(piece));
+}
 /** The content lines of a card, folding undone. */
 const unfolded = (card: string) => card.replace(/\r\n /g, '').split('\r\n');
 
@@ -53,6 +73,8 @@ describe('foldVcardLine', () => {
     ['three-octet letters', `FN:${'李'.repeat(60)}`],
     ['four-octet emoji', `NOTE:${'🙂'.repeat(50)}`],
     ['mixed', `NOTE:${'aé李🙂'.repeat(30)}`],
+    ['a 95-octet line of three-octet letters', `NOTE:${'李'.repeat(30)}`],
+    ['emoji after one ASCII letter, so a fold falls inside a pair', `NOTE:a${'🙂'.repeat(30)}`],
   ])('folds %s at 75 octets without splitting a character', (_case, line) => {
     const folded = foldVcardLine(line);
     const physical = folded.split('\r\n');
@@ -60,10 +82,12 @@ describe('foldVcardLine', () => {
     physical.forEach((part, index) => {
       expect(octets(part)).toBeLessThanOrEqual(75);
       if (index > 0) expect(part.startsWith(' ')).toBe(true);
-      expect(part).not.toContain('\uFFFD');
     });
-    // Each piece holds whole characters, so decoding the pieces gives the line back.
-    expect(folded.replace(/\r\n /g, '')).toBe(line);
+    // Each piece of the file holds whole characters, so the pieces decoded one by one give the
+    // line back.
+    const pieces = decodedPieces(folded);
+    expect(pieces).toHaveLength(physical.length);
+    expect(pieces.map((piece, index) => (index > 0 ? piece.slice(1) : piece)).join('')).toBe(line);
   });
 
   it('leaves a line of exactly 75 octets whole', () => {
@@ -130,6 +154,15 @@ describe('vcardPersonOf', () => {
                   contact: '@bruno',
                   contact_type: { id: 8, description: 'Telegram', value: 8 },
                 }),
+                contactJson({
+                  contact: '11912345678',
+                  contact_type: { id: 8, description: 'Telegram', value: 8 },
+                }),
+                contactJson({
+                  contact: '1133334444',
+                  contact_type: { id: 9, description: 'Fixo', value: 9 },
+                  is_whatsapp: false,
+                }),
               ],
             }),
           },
@@ -142,7 +175,8 @@ describe('vcardPersonOf', () => {
     ]);
     expect(lines.filter((line) => line.startsWith('TEL'))).toEqual([
       'TEL;TYPE=CELL,X-WHATSAPP:+55 11987654321',
-      'TEL;TYPE=CELL:+551133334444',
+      // Listed among the numbers, a landline by its card: typed as the public card page types it.
+      'TEL;TYPE=WORK,VOICE:+551133334444',
     ]);
     expect(lines).toEqual(
       expect.arrayContaining([
@@ -151,6 +185,8 @@ describe('vcardPersonOf', () => {
         'TITLE:Engenheira',
         'URL;TYPE=linkedin:https://linkedin.com/in/b',
         'URL;TYPE=telegram:https://t.me/bruno',
+        // A number with its country code, as the public card page writes it.
+        'URL;TYPE=telegram:https://t.me/+5511912345678',
         'URL;TYPE=work:https://acme.example',
         'ADR;TYPE=WORK:;Sala 5;Av. Paulista\\, 1000;São Paulo;SP;01310-100;Brasil',
         'PHOTO;VALUE=URI:https://cdn.example/b.jpg',

@@ -111,6 +111,19 @@ const URL_TYPES: Partial<Record<PlixCardContactType, string>> = {
   [PlixCardContactType.tikTok]: 'tiktok',
 };
 
+/**
+ * A Telegram contact's page: a number with its country code (`t.me/+5511…`, as the public card
+ * page writes it), or a user name as it was typed (`t.me/bruno`).
+ */
+function telegramUrl(dialCode: string | null | undefined, contact: string): string {
+  const text = contact.trim();
+  if (/^[\d\s().-]+$/.test(text)) {
+    const digits = `${dialCode ?? ''}${text}`.replace(/\D/g, '');
+    return `https://t.me/+${digits}`;
+  }
+  return `https://t.me/${text.replace(/^@/, '')}`;
+}
+
 /** Digits (and a leading plus) only, to see that two spellings are one number. */
 function phoneKey(number: string): string {
   return number.replace(/[^\d+]/g, '');
@@ -139,6 +152,8 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
     const known = phones.get(key);
     if (known !== undefined) {
       known.whatsapp ||= isWhatsapp;
+      // The list's numbers do not say which is a landline; a shared card does.
+      known.landline ||= landline;
       return;
     }
     phones.set(key, { number: number.trim(), landline, whatsapp: isWhatsapp || whatsapp.has(key) });
@@ -164,7 +179,7 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
           item.isWhatsapp,
         );
       } else if (type === PlixCardContactType.telegram) {
-        addUrl('telegram', `https://t.me/${item.contact.replace(/^@/, '')}`);
+        addUrl('telegram', telegramUrl(item.dialCode, item.contact));
       } else if (type === PlixCardContactType.link) addUrl(null, item.contact);
       else {
         const urlType = URL_TYPES[type];

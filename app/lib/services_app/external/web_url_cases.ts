@@ -23,6 +23,10 @@ export const WEB_URL_CASES: readonly (readonly [string, string | null])[] = [
   // Host names in other scripts travel in their ASCII (punycode) form.
   ['https://münchen.de/', 'https://xn--mnchen-3ya.de/'],
   ['https://MÜNCHEN.de/', 'https://xn--mnchen-3ya.de/'],
+  // The same names typed decomposed (a letter, then its combining mark) are the same hosts.
+  ['https://mu\u0308nchen.de/', 'https://xn--mnchen-3ya.de/'],
+  ['https://MU\u0308NCHEN.de/', 'https://xn--mnchen-3ya.de/'],
+  ['https://bu\u0308cher.example/', 'https://xn--bcher-kva.example/'],
   ['https://bücher.example/straße', 'https://xn--bcher-kva.example/stra%C3%9Fe'],
   ['https://例え.テスト/', 'https://xn--r8jz45g.xn--zckzah/'],
   ['https://пример.рф', 'https://xn--e1afmkfd.xn--p1ai/'],

@@ -4,11 +4,12 @@ import { StorageKey, StorageService } from '../storage/storage_service';
 import { AppLocale, canonicalLanguageCode } from './app_locale';
 import { markDocumentLanguage } from './document_language';
 import { Labels } from './labels/labels';
+import type { SpokenLabels } from './labels/spoken_labels';
 import { ValidatorsLabels } from './labels/validators_labels';
 
 export { AppLocale } from './app_locale';
 
-export type TranslationKey = Labels | ValidatorsLabels;
+export type TranslationKey = Labels | ValidatorsLabels | SpokenLabels;
 
 const supportedLocales: readonly AppLocale[] = Object.freeze([
   new AppLocale('pt', 'BR'),
@@ -244,6 +245,14 @@ current = new LocalizationService(defaultLocale);
 snapshot = { locale: current.locale, localizedStrings: current.localizedStrings };
 
 export const translate = (key: TranslationKey): string => LocalizationService.translate(key);
+
+/** The text of a key with its `{name}` slots filled in; a slot without a value stays as it is. */
+export function translateWith(
+  key: TranslationKey,
+  values: Readonly<Record<string, string>>,
+): string {
+  return translate(key).replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}
 export const changeLanguage = (locale: AppLocale): Promise<void> =>
   LocalizationService.changeLanguage(locale);
 export const getLocale = (): AppLocale => LocalizationService.getLocale();

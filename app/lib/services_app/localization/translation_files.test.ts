@@ -2,6 +2,7 @@ import en from '../../../lang/en.json';
 import es from '../../../lang/es.json';
 import pt from '../../../lang/pt.json';
 import { Labels } from './labels/labels';
+import { SpokenLabels } from './labels/spoken_labels';
 import { ValidatorsLabels } from './labels/validators_labels';
 import { startupFailureTexts } from './startup_texts';
 
@@ -13,7 +14,8 @@ const files: [string, Record<string, unknown>][] = [
 
 const labelKeys = Object.keys(Labels);
 const validatorKeys = Object.keys(ValidatorsLabels);
-const allKeys = [...labelKeys, ...validatorKeys];
+const spokenKeys = Object.keys(SpokenLabels);
+const allKeys = [...labelKeys, ...validatorKeys, ...spokenKeys];
 
 // Brand names and words that are spelt the same in the other language.
 const sameAsEnglish: Record<string, string[]> = {
@@ -27,6 +29,8 @@ const sameAsEnglish: Record<string, string[]> = {
     'telegram',
     'link',
     'ok',
+    'menu',
+    'whatsapp',
   ],
   es: [
     'tutorial',
@@ -37,6 +41,7 @@ const sameAsEnglish: Record<string, string[]> = {
     'facebook',
     'tikTok',
     'telegram',
+    'whatsapp',
   ],
 };
 
@@ -46,22 +51,24 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 244 interface keys and the 43 validation keys', () => {
-    expect(labelKeys).toHaveLength(244);
+  it('hold the 248 interface keys, the 43 validation keys and the 12 spoken names', () => {
+    expect(labelKeys).toHaveLength(248);
     expect(validatorKeys).toHaveLength(43);
+    expect(spokenKeys).toHaveLength(12);
   });
 
   it.each([
     ['Labels', Labels],
     ['ValidatorsLabels', ValidatorsLabels],
+    ['SpokenLabels', SpokenLabels],
   ])('%s: every member carries its own name as key', (_name, enumeration) => {
     for (const [member, value] of Object.entries(enumeration)) {
       expect(value).toBe(member);
     }
   });
 
-  it('share no key, since both live in the one map of a file', () => {
-    expect(labelKeys.filter((key) => validatorKeys.includes(key))).toEqual([]);
+  it('share no key, since all live in the one map of a file', () => {
+    expect(new Set(allKeys).size).toBe(allKeys.length);
   });
 });
 

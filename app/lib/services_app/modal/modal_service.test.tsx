@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { holdingTheClock, tapBesideDialog } from '../../../test/dialogs';
 import { renderApp } from '../../../test/render';
 import { HeaderApp } from '../../components/common/header_app';
 import { ScreenContainer } from '../../components/common/screen_container';
@@ -22,6 +23,14 @@ function tapOutside() {
   fireEvent.press(screen.getByTestId(/^modal\.\w+\.barrier$/, { includeHiddenElements: true }));
 }
 
+/** The open dialog's kind, from its test id. */
+function openDialog(): string {
+  const frame = screen.getByTestId(/^modal\.(message|confirmation)$/, {
+    includeHiddenElements: true,
+  });
+  return String(frame.props.testID);
+}
+
 /** Lets the navigator report the removed layer, which completes its `push`. */
 async function settle() {
   await act(async () => {});
@@ -36,8 +45,8 @@ async function openSecondScreen() {
   expect(NavigatorApp.depth()).toBe(2);
 }
 
-const dismissals: [string, () => void][] = [
-  ['a tap outside', () => tapOutside()],
+const dismissals: [string, () => void | Promise<void>][] = [
+  ['a tap outside', () => tapBesideDialog(openDialog())],
   ['the system back action', () => act(() => navigatorKey.goBack())],
   ['NavigatorApp.pop()', () => act(() => NavigatorApp.pop())],
 ];
@@ -59,19 +68,65 @@ describe('ModalService.showModalMessage', () => {
     expect(screen.queryByTestId('modal.message')).toBeNull();
   });
 
-  it.each(dismissals)('runs nothing when closed by %s', async (_name, dismiss) => {
+  it.each(dismissals)('runs onClose just the same when closed by %s', async (_name, dismiss) => {
     await openSecondScreen();
-    const onClose = jest.fn();
+    const onClose = jest.fn(() => NavigatorApp.depth());
     act(() =>
-      ModalService.showModalMessage({ type: ModalToastType.error, message: 'No', onClose }),
+      ModalService.showModalMessage({ type: ModalToastType.success, message: 'Saved', onClose }),
     );
-    dismiss();
+    await dismiss();
     await settle();
     expect(screen.queryByTestId('modal.message')).toBeNull();
-    expect(onClose).not.toHaveBeenCalled();
-    // Only the dialog closed: the screen beneath is still there.
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Only the dialog closed: the screen beneath is still there when the action runs.
+    expect(onClose).toHaveReturnedWith(2);
     expect(NavigatorApp.depth()).toBe(2);
     expect(screen.getByTestId('page.second')).toBeTruthy();
+  });
+
+  it.each(dismissals)(
+    'runs onDismiss instead where it is given, when closed by %s',
+    async (_n, dismiss) => {
+      await openSecondScreen();
+      const onClose = jest.fn();
+      const onDismiss = jest.fn();
+      act(() =>
+        ModalService.showModalMessage({
+          type: ModalToastType.info,
+          message: 'Allow?',
+          onClose,
+          onDismiss,
+        }),
+      );
+      await dismiss();
+      await settle();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'message',
+      () => ModalService.showModalMessage({ type: ModalToastType.success, message: 'Saved' }),
+    ],
+    [
+      'confirmation',
+      () => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm: () => {} }),
+    ],
+  ])('keeps a %s open when the second tap of a double tap lands beside it', async (kind, show) => {
+    await openSecondScreen();
+    await holdingTheClock(async () => {
+      act(show);
+      // At once: the second tap on the button that opened it.
+      tapBesideDialog(`modal.${kind}`, { settled: false });
+      await settle();
+      expect(screen.getByTestId(`modal.${kind}.text`)).toBeTruthy();
+    });
+    tapBesideDialog(`modal.${kind}`);
+    await settle();
+    expect(screen.queryByTestId(`modal.${kind}`)).toBeNull();
+    expect(NavigatorApp.depth()).toBe(2);
   });
 
   it('closes only itself when "ok" is pressed twice in a row', async () => {
@@ -101,16 +156,19 @@ describe('ModalService.showModalConfirmation', () => {
   it.each([
     ...dismissals,
     ['"cancel"', () => fireEvent.press(screen.getByTestId('modal.confirmation.cancel'))],
-  ] as [string, () => void][])('runs nothing when closed by %s', async (_name, dismiss) => {
-    await openSecondScreen();
-    const onConfirm = jest.fn();
-    act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
-    dismiss();
-    await settle();
-    expect(screen.queryByTestId('modal.confirmation')).toBeNull();
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(NavigatorApp.depth()).toBe(2);
-  });
+  ] as [string, () => void | Promise<void>][])(
+    'runs nothing when closed by %s',
+    async (_name, dismiss) => {
+      await openSecondScreen();
+      const onConfirm = jest.fn();
+      act(() => ModalService.showModalConfirmation({ message: 'Delete?', onConfirm }));
+      await dismiss();
+      await settle();
+      expect(screen.queryByTestId('modal.confirmation')).toBeNull();
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(NavigatorApp.depth()).toBe(2);
+    },
+  );
 });
 
 describe('ModalService.showModalOptions', () => {

@@ -15,7 +15,7 @@ export const ModalService = {
     if (NavigatorApp.depth() === 0) return;
     void NavigatorApp.push(<ModalMessage data={data} />, 'dialog').then((result) => {
       if (result === MODAL_ACTION_RESULT) data.onClose?.();
-      else data.onDismiss?.();
+      else (data.onDismiss ?? data.onClose)?.();
     });
   },
 

@@ -4,9 +4,15 @@ import type { ModalToastType } from '../../services_api/api/api_types';
 export interface ModalMessageData {
   readonly type: ModalToastType;
   readonly message: string;
-  /** Runs after the dialog was closed with its button; never when it is dismissed. */
+  /**
+   * Runs after the dialog was closed, with its button or any other way (a tap beside it, the back
+   * action): a stray tap never drops what "ok" would have done.
+   */
   readonly onClose?: () => void;
-  /** Runs after the dialog was closed without its button (a tap beside it, the back action). */
+  /**
+   * Where closing without the button means "not now" (a permission request): runs instead of
+   * `onClose` when the dialog was closed without its button.
+   */
   readonly onDismiss?: () => void;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
-import { receiveCard } from '../../../services_api/plix_card/queries';
+import { receiveCard, shareResultText } from '../../../services_api/plix_card/queries';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import { DeviceService } from '../../../services_app/device/device_service';
 import { ExternalService } from '../../../services_app/external/external_service';
@@ -32,10 +32,13 @@ export async function sharePlixCard(text: string): Promise<void> {
     action: async () => {
       const outcome = await receiveCard(queryClient, text);
       ModalService.showModalMessage(
-        outcome === 'sent'
-          ? { type: ModalToastType.success, message: translate(Labels.sharePlixCardSuccess) }
-          : // No network: kept, shown as waiting, and sent when the network is back.
-            { type: ModalToastType.info, message: translate(Labels.sharePlixCardQueued) },
+        outcome === 'waiting'
+          ? // No network: kept, shown as waiting, and sent when the network is back.
+            { type: ModalToastType.info, message: translate(Labels.sharePlixCardQueued) }
+          : {
+              type: outcome.added ? ModalToastType.success : ModalToastType.info,
+              message: shareResultText(outcome),
+            },
       );
     },
   });

@@ -9,7 +9,7 @@ import { networkContactJson } from '../../../services_api/test_support/fixtures'
 import { saveVcfFile } from '../../../services_app/contacts_export/vcf_file';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { loadEnglish } from '../../test_support/account_screens';
+import { loadEnglish, toastText } from '../../test_support/account_screens';
 import { ExportAll } from './export_all';
 
 // The file and the share sheet are the phone's; what the export hands them is what counts.
@@ -70,8 +70,32 @@ describe('ExportAll', () => {
     const [fileName, parts] = saved.mock.calls[0]!;
     expect(fileName).toMatch(/\.vcf$/);
     expect(names(parts)).toEqual(Array.from({ length: 45 }, (_, index) => `P${index + 1} X`));
-    // Done: the button is back.
+    // Done: the button is back, and a word says how many the file holds.
     expect(screen.getByTestId('network.export_all')).toBeTruthy();
+    expect(toastText()).toBe('45 contacts exported.');
+  });
+
+  it('says one contact in the singular', async () => {
+    get.mockResolvedValueOnce(page(1, 1, 1, 1, 1));
+    renderApp(<ExportAll />);
+    fireEvent.press(screen.getByTestId('network.export_all'));
+    await settleTicks(4);
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBe('1 contact exported.');
+  });
+
+  it('leaving the screen mid-export asks for no further page and saves nothing', async () => {
+    const second = deferred<unknown>();
+    get.mockResolvedValueOnce(page(1, 2, 1, 20, 30)).mockReturnValueOnce(second.promise);
+    renderApp(<ExportAll />);
+    fireEvent.press(screen.getByTestId('network.export_all'));
+    await settleTicks(3);
+    expect(get).toHaveBeenCalledTimes(2);
+    screen.unmount();
+    await act(async () => second.resolve(page(2, 2, 21, 10, 30)));
+    await settleTicks(3);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(saved).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,6 +122,7 @@ describe('ExportAll', () => {
     expect(get).toHaveBeenCalledTimes(2);
     expect(saved).not.toHaveBeenCalled();
     expect(screen.getByTestId('network.export_all')).toBeTruthy();
+    expect(toastText()).toBeNull();
   });
 
   it('shows a failed page as an error and saves nothing', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextApp } from '../../../components/common/text_app';
 import { TextButtonApp } from '../../../components/common/text_button_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
+import { ModalToastType } from '../../../services_api/api/api_types';
 import {
   exportNetwork,
   type NetworkExportControl,
@@ -11,13 +12,15 @@ import {
 } from '../../../services_app/contacts_export/network_export';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { Labels } from '../../../services_app/localization/labels/labels';
-import { translate } from '../../../services_app/localization/localization_service';
+import { translate, translateWith } from '../../../services_app/localization/localization_service';
+import { ToastService } from '../../../services_app/toast/toast_service';
 import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 
 /**
  * "Export all": one .vcf of everyone in the network. While the pages come in it shows how far it
- * got and offers to cancel; leaving the screen cancels it too.
+ * got and offers to cancel; leaving the screen cancels it too. At the end it says how many people
+ * the file holds.
  */
 export function ExportAll() {
   const theme = useThemeApp();
@@ -37,9 +40,18 @@ export function ExportAll() {
     control.current = current;
     setProgress({ done: 0, total: null });
     try {
-      await exportNetwork((next) => {
+      const exported = await exportNetwork((next) => {
         if (!current.cancelled) setProgress(next);
       }, current);
+      if (exported !== null && !current.cancelled) {
+        ToastService.showToastMessage({
+          type: ModalToastType.success,
+          message:
+            exported === 1
+              ? translate(Labels.exportContactsSuccessOne)
+              : translateWith(Labels.exportContactsSuccessMany, { count: String(exported) }),
+        });
+      }
     } catch (error) {
       if (!current.cancelled) {
         ErrorHandling.handleError(error, translate(Labels.exportContactsFailed));
@@ -104,7 +116,8 @@ export function ExportAll() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 8 },
+  // The button's tap area reaches 10 px below its line: the list starts below it.
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 12 },
   progress: { marginHorizontal: 16, marginBottom: 8, gap: 6 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: BrandColors.primary },

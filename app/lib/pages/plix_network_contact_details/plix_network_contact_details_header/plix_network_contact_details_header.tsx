@@ -138,7 +138,7 @@ export function PlixNetworkContactDetailsHeader({ contact }: { contact: PlixNetw
     });
   }
 
-  const name = UtilsService.nameCase(`${contact.firstName} ${contact.lastName}`);
+  const name = UtilsService.displayName(contact.firstName, contact.lastName);
   return (
     <View ref={header} style={styles.column} testID="network.details.contact">
       <View style={styles.top}>

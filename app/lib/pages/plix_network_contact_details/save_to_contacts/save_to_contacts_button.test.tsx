@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Contact, requestPermissionsAsync } from 'expo-contacts';
 import { File } from 'expo-file-system';
-import { Linking } from 'react-native';
 
 import { settleTicks } from '../../../../test/async';
 import { renderApp } from '../../../../test/render';
@@ -29,15 +28,6 @@ const contact = PlixNetworkContact.fromJson(
   }),
 );
 
-function answer(granted: boolean, canAskAgain = true) {
-  return {
-    granted,
-    canAskAgain,
-    status: granted ? 'granted' : 'denied',
-    expires: 'never',
-  } as Awaited<ReturnType<typeof requestPermissionsAsync>>;
-}
-
 beforeAll(loadEnglish);
 beforeEach(() => {
   jest.useFakeTimers();
@@ -55,10 +45,10 @@ async function tapSave(): Promise<void> {
 }
 
 describe('SaveToContactsButton on a phone', () => {
-  it("opens the system's new-contact form filled in, WhatsApp marked", async () => {
-    askPermission.mockResolvedValue(answer(true));
+  it("opens the system's new-contact form filled in, WhatsApp marked, asking for no permission", async () => {
     renderApp(<SaveToContactsButton contact={contact} />);
     await tapSave();
+    expect(askPermission).not.toHaveBeenCalled();
     expect(presentCreateForm).toHaveBeenCalledTimes(1);
     expect(presentCreateForm.mock.calls[0]![0]).toMatchObject({
       givenName: 'Bruno',
@@ -76,7 +66,6 @@ describe('SaveToContactsButton on a phone', () => {
     ['fetched into a file', true, 'file:///cache/contact-photo'],
     ['left out when it cannot be fetched', false, undefined],
   ])('hands the picture %s', async (_case, fetched, image) => {
-    askPermission.mockResolvedValue(answer(true));
     const download = jest.fn(async (_url: string) =>
       fetched
         ? ({ uri: 'file:///cache/contact-photo' } as File)
@@ -98,35 +87,7 @@ describe('SaveToContactsButton on a phone', () => {
     expect(presentCreateForm.mock.calls[0]![0]?.image).toBe(image);
   });
 
-  it('explains a refused permission and asks again from the modal', async () => {
-    askPermission.mockResolvedValueOnce(answer(false)).mockResolvedValueOnce(answer(true));
-    renderApp(<SaveToContactsButton contact={contact} />);
-    await tapSave();
-    expect(presentCreateForm).not.toHaveBeenCalled();
-    expect(textOf(screen.getByTestId('modal.message.text'))).toBe(
-      translate(Labels.requiredContactsPermission),
-    );
-    fireEvent.press(screen.getByTestId('modal.message.ok'));
-    await act(async () => jest.advanceTimersByTime(2000));
-    await settleTicks(4);
-    expect(askPermission).toHaveBeenCalledTimes(2);
-    expect(presentCreateForm).toHaveBeenCalledTimes(1);
-  });
-
-  it('leads to the system settings after a refusal for good', async () => {
-    askPermission.mockResolvedValue(answer(false, false));
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    renderApp(<SaveToContactsButton contact={contact} />);
-    await tapSave();
-    fireEvent.press(screen.getByTestId('modal.message.ok'));
-    await act(async () => jest.advanceTimersByTime(2000));
-    await settleTicks(2);
-    expect(openSettings).toHaveBeenCalledTimes(1);
-    expect(presentCreateForm).not.toHaveBeenCalled();
-  });
-
   it('shows a failed form as an error', async () => {
-    askPermission.mockResolvedValue(answer(true));
     presentCreateForm.mockRejectedValue(new Error('no contacts app'));
     renderApp(<SaveToContactsButton contact={contact} />);
     await tapSave();

@@ -5,20 +5,17 @@ import {
   TextButtonApp,
   type TextButtonAppHandle,
 } from '../../../components/common/text_button_app';
-import { openAppSettings } from '../../../components/qr_code_scanner/camera_permission';
-import { ModalToastType } from '../../../services_api/api/api_types';
 import type { PlixNetworkContact } from '../../../services_api/plix_network/plix_network_types';
 import { saveToPhone } from '../../../services_app/contacts_export/save_to_phone';
 import { vcardPersonOf } from '../../../services_app/contacts_export/vcard';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
-import { ModalService } from '../../../services_app/modal/modal_service';
 import { IconsApp } from '../../../theme/icons_app';
 
 /**
  * Puts the person into the phone's own contacts: the system's new-contact form on a phone, a .vcf
- * download in the browser. A refused permission is explained as the scanner explains the camera.
+ * download in the browser. Neither needs a permission of the app.
  */
 export function SaveToContactsButton({ contact }: { contact: PlixNetworkContact }) {
   const button = useRef<TextButtonAppHandle>(null);
@@ -29,17 +26,7 @@ export function SaveToContactsButton({ contact }: { contact: PlixNetworkContact 
     running.current = true;
     button.current?.toggleLoader();
     try {
-      const answer = await saveToPhone(vcardPersonOf(contact));
-      if (answer !== 'saved') {
-        ModalService.showModalMessage({
-          type: ModalToastType.info,
-          message: translate(Labels.requiredContactsPermission),
-          onClose:
-            answer === 'refusedForGood'
-              ? () => void openAppSettings().catch(() => undefined)
-              : () => void saveToContacts(),
-        });
-      }
+      await saveToPhone(vcardPersonOf(contact));
     } catch (error) {
       ErrorHandling.handleError(error, translate(Labels.saveToContactsFailed));
     } finally {

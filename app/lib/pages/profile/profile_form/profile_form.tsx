@@ -243,7 +243,6 @@ export function ProfileForm({ countries }: ProfileFormProps) {
           type: ModalToastType.success,
           message: translate(Labels.deleteAccountSuccess),
           onClose: _handleLogout,
-          onDismiss: _handleLogout,
         });
       },
     });
