@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openServiceDatabase } from './db/database.ts';
 import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts';
+import { BODY_LIMIT } from './http/body_limits.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
@@ -58,7 +59,6 @@ export interface ServerOptions {
 }
 
 export const API_PREFIX = '/api/v1';
-const BODY_LIMIT = 256 * 1024;
 
 function statusOf(error: FastifyError): number {
   const status = error.statusCode ?? 500;

@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
-import { loadCardMap, type CardJson, type View } from './records.ts';
+import type { NetworkEntryJson, NetworkPage, SharedContactsJson } from './answers.ts';
+import { loadCardMap, type View } from './records.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -11,20 +12,7 @@ export interface ConnectionRow {
   created_at: string;
 }
 
-export interface SharedContactsJson {
-  email: string[];
-  phone: string[];
-  whatsapp: string[];
-}
-
-export interface NetworkEntryJson {
-  id: number;
-  connected_user: { id: string; first_name: string; last_name: string; avatar: string | null };
-  is_favorite: boolean;
-  shared_contacts: SharedContactsJson;
-  created_at: string;
-  shared_cards?: { card: CardJson; shared_at: string }[];
-}
+export type { NetworkEntryJson, NetworkPage, SharedContactsJson };
 
 /**
  * One entry as the answer's JSON text, written by SQLite (`c` the entry, `u` the person; `:media`
@@ -68,11 +56,6 @@ export function networkEntry(db: Db, connectionId: number, view: View): NetworkE
       return card === undefined ? [] : [{ card, shared_at: link.shared_at }];
     }),
   };
-}
-
-export interface NetworkPage {
-  data: NetworkEntryJson[];
-  meta: { current_page: number; last_page: number; per_page: number; total: number };
 }
 
 /**

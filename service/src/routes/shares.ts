@@ -2,14 +2,15 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { viewOf } from '../http/context.ts';
 import { fieldFailure, notFound } from '../http/errors.ts';
-import type { Static } from '../http/schema.ts';
+import { typed } from '../http/schema.ts';
+import { Data, ShareDataRecord, type ShareDataJson } from '../model/answers.ts';
 import { loadCards, mediaUrl, type CardJson, type View } from '../model/records.ts';
+import { readShare, ShareData } from '../model/share_data.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
 import { buildVcard } from '../share/vcard.ts';
-import { viewOf } from './account.ts';
-import { readShare, ShareData, type ShareDataInput } from './connections.ts';
 
 // Any length: a token that was never handed out is not found, however long it is.
 const TokenParams = Type.Object({ token: Type.String() });
@@ -29,10 +30,17 @@ export const shareLinkLimits = {
 
 export async function shareRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, publicUrl } = app.svc;
+  const api = typed(app);
 
-  app.post<{ Body: ShareDataInput }>(
+  api.post(
     '/shared-urls/create',
-    { onRequest: authenticate, schema: { body: ShareData } },
+    {
+      onRequest: authenticate,
+      schema: {
+        body: ShareData,
+        response: { 200: Data(Type.Object({ shared_url: Type.String() })) },
+      },
+    },
     async (request) => {
       const auth = signedIn(request);
       const { sharerId, cardIds } = readShare(db, request.body);
@@ -72,9 +80,12 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The share data behind a link scanned or pasted in the app, which then adds the person with it.
-  app.get<{ Params: Static<typeof TokenParams> }>(
+  api.get(
     '/shared-urls/:token',
-    { onRequest: authenticate, schema: { params: TokenParams } },
+    {
+      onRequest: authenticate,
+      schema: { params: TokenParams, response: { 200: Data(ShareDataRecord) } },
+    },
     async (request) => {
       signedIn(request);
       const person = loadLink(db, request.params.token, viewOf(request), now());
@@ -138,7 +149,7 @@ function loadLink(db: Db, token: string, view: View, now: number): SharedPerson 
 }
 
 /** The share data of a link: what the person's QR code carries, and what adds them. */
-function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id: string }[] } {
+function shareDataOf(person: SharedPerson): ShareDataJson {
   return {
     user_id: person.userPublicId,
     cards: person.cards.map((card) => ({ card_id: card.id })),
@@ -164,61 +175,54 @@ export function isSharePagePath(url: string): boolean {
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, publicUrl } = app.svc;
+  const api = typed(app);
 
   const load = (request: FastifyRequest, token: string): SharedPerson | null =>
     loadLink(db, token, viewOf(request), now());
 
   const pageHeaders = (reply: FastifyReply) => reply.headers(sharePageHeaders(publicUrl()));
 
-  app.get<{ Params: Static<typeof TokenParams> }>(
-    '/s/:token',
-    { schema: { params: TokenParams } },
-    async (request, reply) => {
-      const person = load(request, request.params.token);
-      pageHeaders(reply).type('text/html; charset=utf-8');
-      if (person === null) return reply.status(404).send(notFoundPageHtml(request.locale));
-      const shareData = JSON.stringify(shareDataOf(person));
-      return reply.send(
-        sharePageHtml({
-          locale: request.locale,
+  api.get('/s/:token', { schema: { params: TokenParams } }, async (request, reply) => {
+    const person = load(request, request.params.token);
+    pageHeaders(reply).type('text/html; charset=utf-8');
+    if (person === null) return reply.status(404).send(notFoundPageHtml(request.locale));
+    const shareData = JSON.stringify(shareDataOf(person));
+    return reply.send(
+      sharePageHtml({
+        locale: request.locale,
+        firstName: person.firstName,
+        lastName: person.lastName,
+        avatarUrl: mediaUrl(person.avatar, viewOf(request)),
+        cards: person.cards,
+        vcardPath: `${request.params.token}/vcard`,
+        shareData,
+      }),
+    );
+  });
+
+  api.get('/s/:token/vcard', { schema: { params: TokenParams } }, async (request, reply) => {
+    const person = load(request, request.params.token);
+    pageHeaders(reply);
+    if (person === null) {
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(notFoundPageHtml(request.locale));
+    }
+    const fileName = `${`${person.firstName} ${person.lastName}`.trim().replace(/[^\p{L}\p{N} _-]/gu, '') || 'contact'}.vcf`;
+    return reply
+      .type('text/vcard; charset=utf-8')
+      .header(
+        'content-disposition',
+        `attachment; filename="contact.vcf"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
+      )
+      .send(
+        buildVcard({
           firstName: person.firstName,
           lastName: person.lastName,
           avatarUrl: mediaUrl(person.avatar, viewOf(request)),
           cards: person.cards,
-          vcardPath: `${request.params.token}/vcard`,
-          shareData,
         }),
       );
-    },
-  );
-
-  app.get<{ Params: Static<typeof TokenParams> }>(
-    '/s/:token/vcard',
-    { schema: { params: TokenParams } },
-    async (request, reply) => {
-      const person = load(request, request.params.token);
-      pageHeaders(reply);
-      if (person === null) {
-        return reply
-          .status(404)
-          .type('text/html; charset=utf-8')
-          .send(notFoundPageHtml(request.locale));
-      }
-      const fileName = `${`${person.firstName} ${person.lastName}`.trim().replace(/[^\p{L}\p{N} _-]/gu, '') || 'contact'}.vcf`;
-      return reply
-        .type('text/vcard; charset=utf-8')
-        .header(
-          'content-disposition',
-          `attachment; filename="contact.vcf"; filename*=UTF-8''${encodeURIComponent(fileName)}`,
-        )
-        .send(
-          buildVcard({
-            firstName: person.firstName,
-            lastName: person.lastName,
-            avatarUrl: mediaUrl(person.avatar, viewOf(request)),
-            cards: person.cards,
-          }),
-        );
-    },
-  );
+  });
 }
