@@ -8,7 +8,7 @@ import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts'
 import { BODY_LIMIT } from './http/body_limits.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
-import { securityHeaders } from './http/headers.ts';
+import { isSharePagePath, securityHeaders, sharePageHeaders } from './http/headers.ts';
 import { refusals } from './http/refusals.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
@@ -20,13 +20,10 @@ import { connectionRoutes } from './routes/connections.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { devRoutes, isDevPath } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { notesRoutes } from './routes/notes.ts';
 import { referenceRoutes } from './routes/reference.ts';
-import {
-  isSharePagePath,
-  sharePageHeaders,
-  sharePageRoutes,
-  shareRoutes,
-} from './routes/shares.ts';
+import { shareDetailsRoutes } from './routes/share_details.ts';
+import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
@@ -219,7 +216,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());
   const corsOptions = {
     origin: origins.includes('*') ? '*' : origins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
     // An OPTIONS request without the preflight headers gets the policy rather than a plain-text
     // 400 outside the API's shape.
@@ -323,12 +320,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(cardRoutes);
       await api.register(shareRoutes);
       await api.register(connectionRoutes);
+      await api.register(notesRoutes);
       await api.register(documentRoutes);
       if (devOutbox) await api.register(devRoutes);
     },
     { prefix: API_PREFIX },
   );
   void app.register(sharePageRoutes);
+  void app.register(shareDetailsRoutes);
 
   return app;
 }

@@ -25,6 +25,9 @@ export function typed(app: FastifyInstance) {
  */
 export const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
 
+/** A share link's token. Any length: a token never handed out is not found, however long. */
+export const TokenParams = Type.Object({ token: Type.String() });
+
 /** A text the client may also send as null (an unset field). */
 export const Text = (maxLength = 2000) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });

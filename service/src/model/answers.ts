@@ -110,10 +110,37 @@ export const SharedContactsRecord = Record({
 });
 export type SharedContactsJson = Static<typeof SharedContactsRecord>;
 
+/** What the user keeps about a person, for them alone. */
+export const NotesRecord = Record({
+  note: Type.String(),
+  tags: Type.Array(Type.String()),
+  met_event: Type.String(),
+  met_place: Type.String(),
+  met_on: Nullable(Type.String()),
+  follow_up: Type.Boolean(),
+  follow_up_on: Nullable(Type.String()),
+});
+export type NotesJson = Static<typeof NotesRecord>;
+
+/** What a visitor typed on the public page. */
+export const SenderRecord = Record({
+  name: Type.String(),
+  email: Type.String(),
+  dial_code: Type.String(),
+  phone: Type.String(),
+  formated_phone: Type.String(),
+  company: Type.String(),
+  position: Type.String(),
+  message: Type.String(),
+  sent_at: Type.String(),
+});
+export type SenderJson = Static<typeof SenderRecord>;
+
 const networkEntryFields = {
   id: Type.Integer(),
+  // A page entry has no account behind it: no id, its name as first_name, no picture.
   connected_user: Record({
-    id: Type.String(),
+    id: Nullable(Type.String()),
     first_name: Type.String(),
     last_name: Type.String(),
     avatar: Nullable(Type.String()),
@@ -121,6 +148,13 @@ const networkEntryFields = {
   is_favorite: Type.Boolean(),
   shared_contacts: SharedContactsRecord,
   created_at: Type.String(),
+  /** 'card': a card the user received; 'page': details a visitor sent from the public page. */
+  source: Type.Union([Type.Literal('card'), Type.Literal('page')]),
+  /** False for a page entry the user has not seen yet. */
+  seen: Type.Boolean(),
+  notes: NotesRecord,
+  /** What the visitor typed, for a page entry; null otherwise. */
+  sender: Nullable(SenderRecord),
 };
 
 /** An entry of the network list. */

@@ -1,5 +1,12 @@
 import { sql, type Db } from '../db/database.ts';
-import type { NetworkEntryJson, NetworkPage, SharedContactsJson } from './answers.ts';
+import type {
+  NetworkEntryJson,
+  NetworkPage,
+  NotesJson,
+  SenderJson,
+  SharedContactsJson,
+} from './answers.ts';
+import { wordMatch } from './people.ts';
 import { loadCardMap, type View } from './records.ts';
 
 export const PAGE_SIZE = 20;
@@ -12,7 +19,7 @@ export interface ConnectionRow {
   created_at: string;
 }
 
-export type { NetworkEntryJson, NetworkPage, SharedContactsJson };
+export type { NetworkEntryJson, NetworkPage, NotesJson, SenderJson, SharedContactsJson };
 
 /**
  * One entry as the answer's JSON text, written by SQLite (`c` the entry, `u` the person; `:media`
@@ -20,23 +27,35 @@ export type { NetworkEntryJson, NetworkPage, SharedContactsJson };
  * are JSON already and go in as they are, which costs far less than building objects.
  */
 const ENTRY_JSON = `'{"id":' || c.id
-  || ',"connected_user":{"id":' || json_quote(u.public_id)
-  || ',"first_name":' || json_quote(u.first_name)
-  || ',"last_name":' || json_quote(u.last_name)
-  || ',"avatar":' || CASE WHEN u.avatar IS NULL THEN 'null' ELSE json_quote(:media || u.avatar) END
-  || '},"is_favorite":' || CASE c.is_favorite WHEN 1 THEN 'true' ELSE 'false' END
+  || ',"connected_user":' || CASE c.source WHEN 'page'
+    THEN '{"id":null,"first_name":' || json_quote(p.name) || ',"last_name":"","avatar":null}'
+    ELSE '{"id":' || json_quote(u.public_id)
+      || ',"first_name":' || json_quote(u.first_name)
+      || ',"last_name":' || json_quote(u.last_name)
+      || ',"avatar":' || CASE WHEN u.avatar IS NULL THEN 'null' ELSE json_quote(:media || u.avatar) END
+      || '}' END
+  || ',"is_favorite":' || CASE c.is_favorite WHEN 1 THEN 'true' ELSE 'false' END
   || ',"shared_contacts":' || c.shared_contacts
-  || ',"created_at":' || json_quote(c.created_at) || '}'`;
+  || ',"created_at":' || json_quote(c.created_at)
+  || ',"source":' || json_quote(c.source)
+  || ',"seen":' || CASE c.seen WHEN 1 THEN 'true' ELSE 'false' END
+  || ',"notes":' || c.notes_json
+  || ',"sender":' || CASE c.source WHEN 'page' THEN json_object('name', p.name, 'email', p.email,
+       'dial_code', p.dial_code, 'phone', p.phone,
+       'formated_phone', CASE p.phone WHEN '' THEN '' ELSE p.dial_code || p.phone END,
+       'company', p.company, 'position', p.position, 'message', p.message, 'sent_at', p.sent_at)
+     ELSE 'null' END
+  || '}'`;
+
+/** The tables ENTRY_JSON reads: the entry, the person's account, what a visitor typed. */
+const ENTRY_FROM = `connections c JOIN users u ON u.id = c.connected_user_id
+  LEFT JOIN page_entries p ON p.connection_id = c.id`;
 
 const mediaPrefix = (view: View): string => `${view.publicUrl}/media/`;
 
 /** One network entry with the full cards the person shared, oldest share first. */
 export function networkEntry(db: Db, connectionId: number, view: View): NetworkEntryJson | null {
-  const entry = sql(
-    db,
-    `SELECT ${ENTRY_JSON} FROM connections c JOIN users u ON u.id = c.connected_user_id
-     WHERE c.id = :id`,
-  )
+  const entry = sql(db, `SELECT ${ENTRY_JSON} FROM ${ENTRY_FROM} WHERE c.id = :id`)
     .pluck()
     .get({ id: connectionId, media: mediaPrefix(view) }) as string | undefined;
   if (entry === undefined) return null;
@@ -76,7 +95,7 @@ export function networkPageJson(db: Db, ownerId: number, page: number, view: Vie
           db,
           `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY seq DESC), '') || ']' FROM (
              SELECT c.seq, ${ENTRY_JSON} AS entry
-             FROM connections c JOIN users u ON u.id = c.connected_user_id
+             FROM ${ENTRY_FROM}
              WHERE c.owner_id = :owner AND c.seq <= :upper AND c.seq > :lower)`,
         )
           .pluck()
@@ -93,4 +112,170 @@ export function networkPageJson(db: Db, ownerId: number, page: number, view: Vie
     total,
   };
   return `{"data":${data},"meta":${JSON.stringify(meta)}}`;
+}
+
+/** Narrowing of the network list; each given one must hold. */
+export interface NetworkFilter {
+  /** Words of a search (see searchWords), each the beginning of a word of the entry. */
+  words?: string[];
+  /** A tag's key (see tagKey). */
+  tag?: string;
+  event?: string;
+  followUp?: boolean;
+  favorite?: boolean;
+  source?: 'card' | 'page';
+  seen?: boolean;
+}
+
+interface CachedIds {
+  generation: number;
+  ids: Int32Array;
+}
+
+const CACHED_SETS = 500;
+const idCaches = new WeakMap<Db, Map<string, CachedIds>>();
+
+/**
+ * The owner's entry ids (newest first) matching one part of a filter, kept while the owner's
+ * entries are unchanged: every change to them counts up their generation (by triggers), and a
+ * set read under an older one is read again. The least recently used sets go first.
+ */
+function idsOf(db: Db, generation: number, key: string, load: () => unknown[]): Int32Array {
+  let cache = idCaches.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    idCaches.set(db, cache);
+  }
+  const hit = cache.get(key);
+  cache.delete(key);
+  if (hit !== undefined && hit.generation === generation) {
+    cache.set(key, hit);
+    return hit.ids;
+  }
+  const ids = Int32Array.from(load() as number[]);
+  cache.set(key, { generation, ids });
+  if (cache.size > CACHED_SETS) cache.delete(cache.keys().next().value ?? '');
+  return ids;
+}
+
+/** The ids in both lists, each sorted from the largest. */
+function intersect(a: Int32Array, b: Int32Array): Int32Array {
+  const out = new Int32Array(Math.min(a.length, b.length));
+  let n = 0;
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    const x = a[i] ?? 0;
+    const y = b[j] ?? 0;
+    if (x === y) {
+      out[n++] = x;
+      i += 1;
+      j += 1;
+    } else if (x > y) i += 1;
+    else j += 1;
+  }
+  return out.subarray(0, n);
+}
+
+/**
+ * One page of the owner's network narrowed by `filter`, newest first (ids are handed out in the
+ * order entries are added, as seq is), in the list's shape. Each part of the filter is a set of
+ * ids read once per generation of the owner's entries; the page is their intersection.
+ */
+export function filteredPageJson(
+  db: Db,
+  ownerId: number,
+  page: number,
+  filter: NetworkFilter,
+  view: View,
+): string {
+  return db.transaction(() => {
+    const generation =
+      (sql(db, 'SELECT n FROM search_generations WHERE owner_id = ?').pluck().get(ownerId) as
+        number | undefined) ?? 0;
+    const key = (part: string) => `${ownerId}\u0000${part}`;
+    const column = (name: string, value: number | string) =>
+      sql(db, `SELECT id FROM connections WHERE owner_id = ? AND ${name} = ? ORDER BY id DESC`)
+        .pluck()
+        .all(ownerId, value);
+    // The owner's own entries are always one of the sets: the index holds everyone's.
+    const sets: Int32Array[] = [
+      idsOf(db, generation, key('owner'), () =>
+        sql(db, 'SELECT id FROM connections WHERE owner_id = ? ORDER BY id DESC')
+          .pluck()
+          .all(ownerId),
+      ),
+    ];
+    for (const word of filter.words ?? []) {
+      sets.push(
+        idsOf(db, generation, key(`q\u0000${word}`), () =>
+          sql(db, 'SELECT rowid FROM people_search WHERE people_search MATCH ? ORDER BY rowid DESC')
+            .pluck()
+            .all(wordMatch(word)),
+        ),
+      );
+    }
+    const { tag, event } = filter;
+    if (tag !== undefined) {
+      sets.push(
+        idsOf(db, generation, key(`tag\u0000${tag}`), () =>
+          sql(
+            db,
+            `SELECT ct.connection_id FROM connection_tags ct
+             WHERE ct.tag_id = (SELECT id FROM tags WHERE owner_id = ? AND key = ?)
+             ORDER BY ct.connection_id DESC`,
+          )
+            .pluck()
+            .all(ownerId, tag),
+        ),
+      );
+    }
+    if (event !== undefined) {
+      sets.push(
+        idsOf(db, generation, key(`event\u0000${event.toLowerCase()}`), () =>
+          column('met_event COLLATE NOCASE', event),
+        ),
+      );
+    }
+    // Column names are fixed here; only their values come from the request.
+    const flags: [string, boolean | string | undefined][] = [
+      ['follow_up', filter.followUp],
+      ['is_favorite', filter.favorite],
+      ['seen', filter.seen],
+      ['source', filter.source],
+    ];
+    for (const [name, value] of flags) {
+      if (value === undefined) continue;
+      const bound = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+      sets.push(idsOf(db, generation, key(`${name}\u0000${bound}`), () => column(name, bound)));
+    }
+    sets.sort((a, b) => a.length - b.length);
+    const ids = sets.slice(1).reduce(intersect, sets[0] ?? new Int32Array());
+    const total = ids.length;
+    const offset = PAGE_SIZE * (page - 1);
+    const pageIds = ids.subarray(offset, offset + PAGE_SIZE);
+    const data =
+      pageIds.length === 0
+        ? '[]'
+        : (sql(
+            db,
+            `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY id DESC), '') || ']' FROM (
+               SELECT c.id, ${ENTRY_JSON} AS entry FROM ${ENTRY_FROM}
+               WHERE c.id IN (SELECT value FROM json_each(:ids)))`,
+          )
+            .pluck()
+            .get({ ids: JSON.stringify([...pageIds]), media: mediaPrefix(view) }) as string);
+    const meta: NetworkPage['meta'] = {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+      per_page: PAGE_SIZE,
+      total,
+    };
+    return `{"data":${data},"meta":${JSON.stringify(meta)}}`;
+  })();
+}
+
+/** Page entries the owner has not seen yet (the home tile's count). */
+export function unseenCount(db: Db, ownerId: number): number {
+  return sql(db, 'SELECT count(*) FROM connections WHERE owner_id = ? AND seen = 0')
+    .pluck()
+    .get(ownerId) as number;
 }
