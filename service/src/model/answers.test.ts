@@ -19,9 +19,12 @@ import {
   Data,
   DepartmentRecord,
   LevelRecord,
+  MetEventRecord,
   NetworkEntryRecord,
   NetworkPageRecord,
   SuggestionRecord,
+  TagRecord,
+  UnseenRecord,
   UserRecord,
 } from './answers.ts';
 
@@ -57,6 +60,13 @@ describe('answers and their schemas', () => {
     });
     assert.equal(added.statusCode, 201, added.body);
     const entryId = String(dataOf(added).id);
+    const noted = await call(server.app, {
+      method: 'PATCH',
+      url: `/user/connections/${entryId}/notes`,
+      token: receiver.token,
+      body: { note: 'Met at the fair', tags: ['Fair'], met_event: 'Expo', follow_up: true },
+    });
+    assert.equal(noted.statusCode, 200, noted.body);
 
     const reads: [string, string, TSchema][] = [
       ['/user', sharer.token, Data(UserRecord)],
@@ -70,6 +80,10 @@ describe('answers and their schemas', () => {
       ['/jobs/departments', sharer.token, Data(Type.Array(DepartmentRecord))],
       ['/user/connections?page=1', receiver.token, NetworkPageRecord],
       [`/user/connections/${entryId}/show`, receiver.token, Data(NetworkEntryRecord)],
+      ['/user/connections?page=1&q=fair', receiver.token, NetworkPageRecord],
+      ['/user/tags', receiver.token, Data(Type.Array(TagRecord))],
+      ['/user/events', receiver.token, Data(Type.Array(MetEventRecord))],
+      ['/user/connections/unseen-count', receiver.token, Data(UnseenRecord)],
     ];
     for (const [url, token, schema] of reads) {
       const response = await call(server.app, { url, token });

@@ -178,6 +178,35 @@ export const NetworkPageRecord = Record({
 });
 export type NetworkPage = Static<typeof NetworkPageRecord>;
 
+/** A tag of the user's, with how many people carry it. */
+export const TagRecord = Record({
+  id: Type.Integer(),
+  name: Type.String(),
+  people: Type.Integer(),
+});
+export type TagJson = Static<typeof TagRecord>;
+
+/** An event people were met at, for the list's filter. */
+export const MetEventRecord = Record({
+  name: Type.String(),
+  people: Type.Integer(),
+  last_met_on: Nullable(Type.String()),
+});
+export type MetEventJson = Static<typeof MetEventRecord>;
+
+/** Event mode while it is on. */
+export const CurrentEventRecord = Record({
+  name: Type.String(),
+  place: Type.String(),
+  time_zone: Type.String(),
+  day: Type.String(),
+  started_at: Type.String(),
+});
+export type CurrentEventJson = Static<typeof CurrentEventRecord>;
+
+/** The people sent from the public page that the user has not seen yet. */
+export const UnseenRecord = Record({ unseen: Type.Integer() });
+
 /** What a QR code, a pasted text or a share link carries: a person and cards of theirs. */
 export const ShareDataRecord = Record({
   user_id: Type.String(),
