@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { Type } from '@sinclair/typebox';
 import Fastify from 'fastify';
 import { Data } from '../model/answers.ts';
+import { call, signUp, startTestServer } from '../testing/harness.ts';
 import { IdParams, typed } from './schema.ts';
 
 describe('typed routes', () => {
@@ -52,5 +53,42 @@ describe('typed routes', () => {
     const missing = await app.inject({ url: '/missing' });
     assert.equal(missing.statusCode, 500);
     await app.close();
+  });
+});
+
+describe('ids in paths', () => {
+  it('answers 404 for an id that names no row, whatever its length up to that of any id', async () => {
+    const server = await startTestServer();
+    try {
+      const user = await signUp(server);
+      const routes: [string, string][] = [
+        ['GET', '/cards/:id'],
+        ['PUT', '/user/contacts/:id'],
+        ['PUT', '/addresses/:id'],
+        ['GET', '/user/connections/:id/show'],
+        ['PATCH', '/user/connections/:id/notes'],
+      ];
+      for (const [method, path] of routes) {
+        for (const [id, status] of [
+          ['9'.repeat(25), 404],
+          ['x'.repeat(64), 404],
+          ['x'.repeat(65), 422],
+        ] as const) {
+          const response = await call(server.app, {
+            method: method as 'GET',
+            url: path.replace(':id', id),
+            token: user.token,
+            body: method === 'GET' ? undefined : {},
+          });
+          assert.equal(
+            response.statusCode,
+            status,
+            `${method} ${path} with ${id.length} characters`,
+          );
+        }
+      }
+    } finally {
+      await server.close();
+    }
   });
 });
