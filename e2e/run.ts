@@ -47,9 +47,6 @@ const runner = spawn(
   [
     '--import',
     'tsx',
-    // Keeps a screenshot and a trace of every page a failing journey leaves open.
-    '--import',
-    './e2e/support/failure_evidence.ts',
     '--test',
     `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`,
     // A journey that hangs fails after three minutes instead of holding the run forever.
