@@ -244,9 +244,10 @@ describe('MyPlixCards favourite card', () => {
     expect(textOf(screen.getByTestId('modal.message.text'))).toBe('No');
     fireEvent.press(screen.getByTestId('modal.message.ok'));
     await settle();
+    // The star is a switch: on is checked.
     const selected = (id: string) => {
       const { props } = screen.getByTestId(`my_cards.item.${id}.header.favorite`);
-      return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+      return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
     };
     expect([selected('home'), selected('work')]).toEqual([true, false]);
     expect(UserProvider.getFavoritePlixCard().id).toBe('home');
