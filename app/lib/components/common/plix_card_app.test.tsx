@@ -270,6 +270,8 @@ describe('PlixCardApp: rows', () => {
     expect(screen.getByTestId(`${T}.company`).props.accessibilityLabel).toBe(
       'Company: ACME: See more',
     );
+    // Shown as two words, not glued into "ACMESee more".
+    expect(textOf(screen.getByTestId(`${T}.company`))).toBe('ACME See more');
   });
 
   it('contacts of an unknown kind are shown nowhere', () => {

@@ -70,8 +70,10 @@ export function Info({
           <IconApp icon={icon as IconsApp} color={BrandColors.primary} width={22} height={22} />
         )}
       </View>
+      {/* The space keeps the text and "see more" two words in the page's text (the browser
+          joins the two without one); at a line's end it shows nothing. */}
       <TextApp
-        text={text}
+        text={showSeeMore ? `${text} ` : text}
         size={15}
         style={[styles.infoText, breakLongWords]}
         testID={`${testID}.text`}
