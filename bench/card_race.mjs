@@ -8,13 +8,12 @@
 // "overwrote" (Bob's card holds Ana's texts), "500", "404"/"422" (the sound answers) or other.
 // With a reference folder (e.g. an older checkout's `service`), the two services take turns,
 // twice each.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+import { startServiceProcess } from './lib/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const services = [
@@ -22,41 +21,6 @@ const services = [
   ...(process.argv[2] ? [['reference', path.resolve(process.argv[2])]] : []),
 ];
 const TRIES = 50;
-
-function startService(serviceDir) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'card-race-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serviceDir, 'src/main.ts'), '--port', '0', '--data-dir', dataDir],
-    {
-      cwd: serviceDir,
-      env: { ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({
-          port: Number(match[1]),
-          stop: async () => {
-            child.kill('SIGTERM');
-            await new Promise((done) => child.once('exit', done));
-            fs.rmSync(dataDir, { recursive: true, force: true });
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-}
 
 function api(port, method, url, body, token) {
   return new Promise((resolve, reject) => {
@@ -112,7 +76,7 @@ const card = (contacts, change = {}) => ({
 });
 
 async function tries(serviceDir, logo) {
-  const service = await startService(serviceDir);
+  const service = await startServiceProcess(serviceDir);
   const counts = {};
   try {
     const ana = await account(service.port, 'Ana', '11987654321');

@@ -14,7 +14,6 @@
 //    many such passes a recovery took. Two rounds, the services interleaved.
 // 2. Codes delivered to one person: recoveries for one account from 20 loopback addresses, six
 //    each, as fast as they go; how many were accepted and how many messages went out.
-import { spawn } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -22,6 +21,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { startServiceProcess } from './lib/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const Database = createRequire(path.join(root, 'service', 'package.json'))('better-sqlite3');
@@ -31,41 +32,6 @@ const services = [
     : []),
   { name: 'after', dir: path.join(root, 'service') },
 ];
-
-function startService(serviceDir, dataDir) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serviceDir, 'src/main.ts'), '--port', '0', '--data-dir', dataDir],
-    {
-      cwd: root,
-      env: { ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({
-          port: Number(match[1]),
-          stop: async () => {
-            if (child.exitCode !== null) return;
-            const exited = new Promise((done) => child.once('exit', done));
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-}
 
 function api(port, method, url, body, from = '127.0.0.1') {
   return new Promise((resolve, reject) => {
@@ -186,7 +152,7 @@ async function recoverFromCopy(service) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `code-recovery-${service.name}-`));
   const copyDir = fs.mkdtempSync(path.join(os.tmpdir(), `code-recovery-copy-`));
   try {
-    let running = await startService(service.dir, dataDir);
+    let running = await startServiceProcess(service.dir, { dataDir, env: { DEV_OUTBOX: '1' } });
     const email = await signUp(running.port);
     const asked = await forgot(running.port, email);
     if (asked.status !== 200) throw new Error(`forgot-password: ${asked.status}`);
@@ -206,7 +172,7 @@ async function recoverFromCopy(service) {
     const referenceMs = reference();
     let works = null;
     if (found !== null) {
-      running = await startService(service.dir, dataDir);
+      running = await startServiceProcess(service.dir, { dataDir, env: { DEV_OUTBOX: '1' } });
       const answer = await api(running.port, 'POST', '/forgot-password/confirm-verification-code', {
         contact_type: 'email',
         contact: email,
@@ -225,7 +191,7 @@ async function recoverFromCopy(service) {
 async function floodOnePerson(service) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `code-flood-${service.name}-`));
   try {
-    const running = await startService(service.dir, dataDir);
+    const running = await startServiceProcess(service.dir, { dataDir, env: { DEV_OUTBOX: '1' } });
     let accepted = 0;
     let refused = 0;
     try {

@@ -9,13 +9,13 @@
 // the answers, the process's peak resident memory (VmHWM) and its resident memory
 // 2 s later. With a reference folder (e.g. an older checkout's `service`), the two services
 // take turns, twice each.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+import { startServiceProcess } from './lib/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const services = [
@@ -23,42 +23,6 @@ const services = [
   ...(process.argv[2] ? [['reference', path.resolve(process.argv[2])]] : []),
 ];
 const PARALLEL = 20;
-
-function startService(serviceDir) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'picture-memory-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serviceDir, 'src/main.ts'), '--port', '0', '--data-dir', dataDir],
-    {
-      cwd: serviceDir,
-      env: { ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({
-          port: Number(match[1]),
-          pid: child.pid,
-          stop: async () => {
-            child.kill('SIGTERM');
-            await new Promise((done) => child.once('exit', done));
-            fs.rmSync(dataDir, { recursive: true, force: true });
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-}
 
 function request(port, method, url, body, token) {
   return new Promise((resolve, reject) => {
@@ -96,7 +60,7 @@ function memoryOf(pid, field) {
 }
 
 async function run(serviceDir, picture) {
-  const service = await startService(serviceDir);
+  const service = await startServiceProcess(serviceDir);
   try {
     const signUp = await request(service.port, 'POST', '/sign-up', {
       first_name: 'Ana',
