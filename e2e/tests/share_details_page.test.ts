@@ -115,7 +115,7 @@ describe('sending one’s details back from a card’s public page', () => {
       await page.getByLabel('Telefone', { exact: true }).waitFor();
       await api('/user/delete-account', owner.token, 'DELETE');
       await page.getByRole('button', { name: 'Enviar meus dados' }).click();
-      await page.getByText('Este link não existe ou não tem mais cartões.').waitFor();
+      await page.getByText('Este link não existe, expirou ou não tem mais cartões.').waitFor();
       assert.equal(await page.locator('form').count(), 0);
     } finally {
       await page.context().close();

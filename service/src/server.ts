@@ -5,9 +5,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { openServiceDatabase } from './db/database.ts';
 import { makeDelivery, type Delivery, type Print } from './delivery/delivery.ts';
+import { BODY_LIMIT } from './http/body_limits.ts';
 import './http/context.ts';
 import { ApiFailure, type FieldMessage } from './http/errors.ts';
-import { securityHeaders } from './http/headers.ts';
+import { isSharePagePath, securityHeaders, sharePageHeaders } from './http/headers.ts';
 import { refusals } from './http/refusals.ts';
 import { localeFrom, t, type Locale } from './i18n/messages.ts';
 import { ImageStore, isImageName } from './media/images.ts';
@@ -22,12 +23,7 @@ import { documentRoutes } from './routes/documents.ts';
 import { notesRoutes } from './routes/notes.ts';
 import { referenceRoutes } from './routes/reference.ts';
 import { shareDetailsRoutes } from './routes/share_details.ts';
-import {
-  isSharePagePath,
-  sharePageHeaders,
-  sharePageRoutes,
-  shareRoutes,
-} from './routes/shares.ts';
+import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
 import { defaultQueueOptions, DeliveryQueue, type QueueOptions } from './delivery/queue.ts';
@@ -60,7 +56,6 @@ export interface ServerOptions {
 }
 
 export const API_PREFIX = '/api/v1';
-const BODY_LIMIT = 256 * 1024;
 
 function statusOf(error: FastifyError): number {
   const status = error.statusCode ?? 500;

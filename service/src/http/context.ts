@@ -1,6 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Locale } from '../i18n/messages.ts';
 import type { ImageStore } from '../media/images.ts';
+import type { View } from '../model/records.ts';
 import type { DeliveryQueue } from '../delivery/queue.ts';
 import type { Codes } from '../security/codes.ts';
 import type { Passwords } from '../security/passwords.ts';
@@ -43,4 +45,9 @@ declare module 'fastify' {
     /** `false` keeps @fastify/cors off the route (it reads this key). */
     cors?: false;
   }
+}
+
+/** What a record's JSON depends on: the request's language and the address of links. */
+export function viewOf(request: FastifyRequest): View {
+  return { locale: request.locale, publicUrl: request.server.svc.publicUrl() };
 }

@@ -76,3 +76,8 @@ export function requiredNumber(
 export function isFullNumber(value: string): boolean {
   return /^\+\d{6,15}$/.test(value);
 }
+
+/** A row id written as its digits; null for anything else. */
+export function parseId(text: string): number | null {
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
+}

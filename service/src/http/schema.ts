@@ -19,6 +19,15 @@ export function typed(app: FastifyInstance) {
   return app.withTypeProvider<TypeBoxProvider>();
 }
 
+/**
+ * The id in a path: a card's public id or a row's digits (which `parseId` reads). Anything
+ * longer than any id is refused before the route runs.
+ */
+export const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
+
+/** A share link's token. Any length: a token never handed out is not found, however long. */
+export const TokenParams = Type.Object({ token: Type.String() });
+
 /** A text the client may also send as null (an unset field). */
 export const Text = (maxLength = 2000) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });

@@ -1,5 +1,6 @@
 import type { Locale, MessageKey } from '../i18n/messages.ts';
 import { t } from '../i18n/messages.ts';
+import type { TypeDataJson } from './answers.ts';
 
 export const CardType = { personal: 1, professional: 2, business: 3 } as const;
 
@@ -52,11 +53,7 @@ export function isContactKind(id: number): boolean {
   return id in contactKindLabels;
 }
 
-export interface TypeDataJson {
-  id: number;
-  description: string;
-  value: number;
-}
+export type { TypeDataJson };
 
 export function cardTypeJson(id: number, locale: Locale): TypeDataJson {
   const key = cardTypeLabels[id];

@@ -1,6 +1,13 @@
 import { sql, type Db } from '../db/database.ts';
+import type {
+  NetworkEntryJson,
+  NetworkPage,
+  NotesJson,
+  SenderJson,
+  SharedContactsJson,
+} from './answers.ts';
 import { wordMatch } from './people.ts';
-import { loadCardMap, type CardJson, type View } from './records.ts';
+import { loadCardMap, type View } from './records.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -12,50 +19,7 @@ export interface ConnectionRow {
   created_at: string;
 }
 
-export interface SharedContactsJson {
-  email: string[];
-  phone: string[];
-  whatsapp: string[];
-}
-
-export interface NetworkEntryJson {
-  id: number;
-  connected_user: { id: string; first_name: string; last_name: string; avatar: string | null };
-  is_favorite: boolean;
-  shared_contacts: SharedContactsJson;
-  created_at: string;
-  /** 'card': a card the user received; 'page': details a visitor sent from the public page. */
-  source: 'card' | 'page';
-  /** False for a page entry the user has not seen yet. */
-  seen: boolean;
-  /** What the user keeps about the person, for them alone. */
-  notes: NotesJson;
-  /** What the visitor typed, for a page entry; null otherwise. */
-  sender: SenderJson | null;
-  shared_cards?: { card: CardJson; shared_at: string }[];
-}
-
-export interface NotesJson {
-  note: string;
-  tags: string[];
-  met_event: string;
-  met_place: string;
-  met_on: string | null;
-  follow_up: boolean;
-  follow_up_on: string | null;
-}
-
-export interface SenderJson {
-  name: string;
-  email: string;
-  dial_code: string;
-  phone: string;
-  formated_phone: string;
-  company: string;
-  position: string;
-  message: string;
-  sent_at: string;
-}
+export type { NetworkEntryJson, NetworkPage, NotesJson, SenderJson, SharedContactsJson };
 
 /**
  * One entry as the answer's JSON text, written by SQLite (`c` the entry, `u` the person; `:media`
@@ -111,11 +75,6 @@ export function networkEntry(db: Db, connectionId: number, view: View): NetworkE
       return card === undefined ? [] : [{ card, shared_at: link.shared_at }];
     }),
   };
-}
-
-export interface NetworkPage {
-  data: NetworkEntryJson[];
-  meta: { current_page: number; last_page: number; per_page: number; total: number };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db/database.ts';
 import { peopleLimits } from './people_limits.ts';
+import type { CurrentEventJson } from './answers.ts';
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -41,13 +42,7 @@ export function isDay(value: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }
 
-export interface CurrentEvent {
-  name: string;
-  place: string;
-  time_zone: string;
-  day: string;
-  started_at: string;
-}
+export type CurrentEvent = CurrentEventJson;
 
 /**
  * The user's event while it is on: it ends when the user ends it or when its day is over in its

@@ -1,7 +1,10 @@
 import { sql, type Db } from '../db/database.ts';
 import type { Locale } from '../i18n/messages.ts';
-import { departmentOf, levelOf, type DepartmentJson, type LevelJson } from '../reference/jobs.ts';
-import { cardTypeJson, contactTypeJson, type TypeDataJson } from './kinds.ts';
+import { departmentOf, levelOf } from '../reference/jobs.ts';
+import type { AddressFields, AddressJson, CardJson, ContactJson, UserJson } from './answers.ts';
+import { cardTypeJson, contactTypeJson } from './kinds.ts';
+
+export type { AddressFields, AddressJson, CardJson, ContactJson, UserJson };
 
 export interface ContactRow {
   id: number;
@@ -11,23 +14,6 @@ export interface ContactRow {
   dial_code: string | null;
   is_whatsapp: number;
   verified: number;
-}
-
-/** An address as the app sends, stores and reads it; a suggestion has all of it but an id. */
-export interface AddressFields {
-  place_id: string;
-  name: string;
-  label: string;
-  address: string;
-  number: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  country: string;
-  zip_code: string;
-  lat: number;
-  lng: number;
 }
 
 /** The keys of AddressFields, in the order of the table's columns. */
@@ -52,10 +38,6 @@ const everyAddressField: Record<
   never
 > = {};
 void everyAddressField;
-
-export interface AddressJson extends AddressFields {
-  id: number;
-}
 
 export interface AddressRow extends AddressJson {
   user_id: number;
@@ -92,47 +74,6 @@ export interface UserRow {
   phone_validated: number;
   avatar: string | null;
   favorite_card_id: number | null;
-}
-
-export interface ContactJson {
-  id: number;
-  contact: string;
-  contact_type: TypeDataJson;
-  verified: boolean;
-  is_whatsapp: boolean;
-  dial_code: string | null;
-}
-
-export interface CardJson {
-  id: string;
-  card_type: TypeDataJson;
-  name: string;
-  description: string;
-  bio: string;
-  position: string;
-  level: LevelJson | null;
-  department: DepartmentJson | null;
-  company: string;
-  company_logo: string;
-  avatar: string;
-  addresses: AddressJson[];
-  site: string;
-  contacts: ContactJson[];
-}
-
-export interface UserJson {
-  id: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  dial_code: string;
-  phone: string;
-  formated_phone: string;
-  email_validated: boolean;
-  phone_validated: boolean;
-  avatar: string | null;
-  access_token: string;
-  favorite_card: CardJson;
 }
 
 export interface View {

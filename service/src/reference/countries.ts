@@ -3,6 +3,7 @@ import path from 'node:path';
 import countryNames from 'i18n-iso-countries';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { languageOf, type Locale } from '../i18n/messages.ts';
+import type { CountryJson } from '../model/answers.ts';
 
 const require = createRequire(import.meta.url);
 for (const language of ['pt', 'en', 'es']) {
@@ -50,14 +51,7 @@ function nameOf(code: string, language: 'pt' | 'en' | 'es'): string {
   return extraNames[code]?.[language] ?? countryNames.getName(code, language) ?? code;
 }
 
-export interface CountryJson {
-  id: number;
-  code: string;
-  name: string;
-  flag: string;
-  dial_code: string;
-  dial_codes: { dial_code: string }[];
-}
+export type { CountryJson };
 
 const sorted = new Map<Locale, { country: Country; name: string }[]>();
 

@@ -1,4 +1,5 @@
 import { languageOf, type Locale } from '../i18n/messages.ts';
+import type { DepartmentJson, LevelJson } from '../model/answers.ts';
 
 type Labels = readonly [pt: string, en: string, es: string];
 
@@ -48,14 +49,7 @@ function pick(labels: Labels, locale: Locale): string {
   return labels[language === 'pt' ? 0 : language === 'en' ? 1 : 2];
 }
 
-export interface LevelJson {
-  id: number;
-  description: string;
-}
-export interface DepartmentJson {
-  id: number;
-  name: string;
-}
+export type { DepartmentJson, LevelJson };
 
 export function levelList(locale: Locale): LevelJson[] {
   return levels.map(([id, labels]) => ({ id, description: pick(labels, locale) }));

@@ -1,9 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { IMAGE_BODY_LIMIT } from '../http/body_limits.ts';
 import { clientKey } from '../http/client_address.ts';
+import { viewOf } from '../http/context.ts';
 import { ApiFailure, FieldErrors, fieldFailure, tooMany } from '../http/errors.ts';
 import {
   isFullNumber,
@@ -15,7 +18,6 @@ import {
 } from '../http/fields.ts';
 import { BodyOf, Flag, OneLine, Text, typed } from '../http/schema.ts';
 import { t, type MessageKey } from '../i18n/messages.ts';
-import { IMAGE_MAX_BYTES } from '../media/images.ts';
 import {
   confirmEmail,
   confirmPhone,
@@ -34,16 +36,14 @@ import {
   takenBy,
   updateProfile,
 } from '../model/accounts.ts';
-import { findUser, userJson, type UserRow, type View } from '../model/records.ts';
+import { Data, DataWithMessage, Done, UserRecord } from '../model/answers.ts';
+import { findUser, userJson, type UserRow } from '../model/records.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../security/passwords.ts';
 import { REQUESTS_PER_FAILURE } from '../security/sign_in_limit.ts';
 
 const NAME_MAX = 100;
-const IMAGE_BODY_LIMIT = Math.ceil((IMAGE_MAX_BYTES * 4) / 3) + 512 * 1024;
-
-export function viewOf(request: FastifyRequest): View {
-  return { locale: request.locale, publicUrl: request.server.svc.publicUrl() };
-}
+const UserAnswer = Data(UserRecord);
+const ChangedUser = DataWithMessage(UserRecord);
 
 function checkPassword(
   errors: FieldErrors,
@@ -184,7 +184,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   api.post(
     '/login',
     {
-      schema: { body: LoginBody },
+      schema: { body: LoginBody, response: { 200: UserAnswer } },
       config: {
         rateLimit: {
           max: limits.maxPerAddress * REQUESTS_PER_FAILURE,
@@ -220,7 +220,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   api.post(
     '/sign-up',
     {
-      schema: { body: SignUpBody },
+      schema: { body: SignUpBody, response: { 201: UserAnswer } },
       config: { fields: { passwordConfirmation: 'confirmationPassword' } },
     },
     async (request, reply) => {
@@ -276,22 +276,30 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/user', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const user = findUser(db, auth.userId) as UserRow;
-    return { data: userJson(db, user, auth.token, viewOf(request)) };
-  });
+  api.get(
+    '/user',
+    { onRequest: authenticate, schema: { response: { 200: UserAnswer } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const user = findUser(db, auth.userId) as UserRow;
+      return { data: userJson(db, user, auth.token, viewOf(request)) };
+    },
+  );
 
-  app.post('/user/logout', { onRequest: authenticate }, async (request) => {
-    revokeToken(db, signedIn(request).tokenId);
-    return { data: null, message: t(request.locale, 'loggedOut') };
-  });
+  api.post(
+    '/user/logout',
+    { onRequest: authenticate, schema: { response: { 200: Done } } },
+    async (request) => {
+      revokeToken(db, signedIn(request).tokenId);
+      return { data: null, message: t(request.locale, 'loggedOut') };
+    },
+  );
 
   api.post(
     '/user/change-password',
     {
       onRequest: authenticate,
-      schema: { body: ChangePasswordBody },
+      schema: { body: ChangePasswordBody, response: { 200: Done } },
       config: {
         fields: {
           current_password: 'currentPassword',
@@ -336,7 +344,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
     api.post(
       `/send-${field}-token`,
-      { onRequest: authenticate, schema: { body: SendBody } },
+      { onRequest: authenticate, schema: { body: SendBody, response: { 200: Done } } },
       async (request) => {
         const auth = signedIn(request);
         const errors = new FieldErrors();
@@ -359,7 +367,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
     api.post(
       `/validate-${field}`,
-      { onRequest: authenticate, schema: { body: ValidateBody } },
+      { onRequest: authenticate, schema: { body: ValidateBody, response: { 200: ChangedUser } } },
       async (request) => {
         const auth = signedIn(request);
         const errors = new FieldErrors();
@@ -382,7 +390,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/forgot-password',
-    { schema: { body: ForgotBody }, config: { fields: { dial_code: 'dialCode' } } },
+    {
+      schema: { body: ForgotBody, response: { 200: Done } },
+      config: { fields: { dial_code: 'dialCode' } },
+    },
     async (request) => {
       const errors = new FieldErrors();
       const target = recoveryTarget(errors, request.body ?? {}, true);
@@ -412,7 +423,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   api.post(
     '/forgot-password/confirm-verification-code',
-    { schema: { body: ForgotConfirmBody } },
+    {
+      schema: {
+        body: ForgotConfirmBody,
+        response: { 200: Data(Type.Object({ reset_password_token: Type.String() })) },
+      },
+    },
     async (request) => {
       const errors = new FieldErrors();
       const target = recoveryTarget(errors, request.body ?? {}, false);
@@ -432,7 +448,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   api.post(
     '/reset-password',
     {
-      schema: { body: ResetBody },
+      schema: { body: ResetBody, response: { 200: Done } },
       config: { fields: { dial_code: 'dialCode', password_confirmation: 'confirmationPassword' } },
     },
     async (request) => {
@@ -473,7 +489,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/user/profile/update',
     {
       onRequest: authenticate,
-      schema: { body: ProfileBody },
+      schema: { body: ProfileBody, response: { 200: ChangedUser } },
       config: { fields: { first_name: 'firstName', last_name: 'lastName' } },
     },
     async (request) => {
@@ -509,7 +525,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   api.put(
     '/user/avatar/update',
-    { onRequest: authenticate, schema: { body: AvatarBody }, bodyLimit: IMAGE_BODY_LIMIT },
+    {
+      onRequest: authenticate,
+      schema: { body: AvatarBody, response: { 200: ChangedUser } },
+      bodyLimit: IMAGE_BODY_LIMIT,
+    },
     async (request) => {
       const auth = signedIn(request);
       const avatar = text(request.body?.avatar);
@@ -531,22 +551,30 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/user/avatar/delete', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const user = findUser(db, auth.userId) as UserRow;
-    setAvatar(db, user.id, null, now());
-    images.remove(user.avatar);
-    const updated = findUser(db, user.id) as UserRow;
-    return {
-      data: userJson(db, updated, auth.token, viewOf(request)),
-      message: t(request.locale, 'avatarDeleted'),
-    };
-  });
+  api.delete(
+    '/user/avatar/delete',
+    { onRequest: authenticate, schema: { response: { 200: ChangedUser } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const user = findUser(db, auth.userId) as UserRow;
+      setAvatar(db, user.id, null, now());
+      images.remove(user.avatar);
+      const updated = findUser(db, user.id) as UserRow;
+      return {
+        data: userJson(db, updated, auth.token, viewOf(request)),
+        message: t(request.locale, 'avatarDeleted'),
+      };
+    },
+  );
 
-  app.delete('/user/delete-account', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const user = findUser(db, auth.userId) as UserRow;
-    for (const picture of deleteAccount(db, user)) images.remove(picture);
-    return { data: null, message: t(request.locale, 'accountDeleted') };
-  });
+  api.delete(
+    '/user/delete-account',
+    { onRequest: authenticate, schema: { response: { 200: Done } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const user = findUser(db, auth.userId) as UserRow;
+      for (const picture of deleteAccount(db, user)) images.remove(picture);
+      return { data: null, message: t(request.locale, 'accountDeleted') };
+    },
+  );
 }

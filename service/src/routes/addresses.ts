@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
-import { optionalText, requiredText } from '../http/fields.ts';
-import { BodyOf, OneLine, type Static } from '../http/schema.ts';
+import { optionalText, parseId, requiredText } from '../http/fields.ts';
+import { BodyOf, IdParams, OneLine, typed, type Static } from '../http/schema.ts';
+import { AddressRecord, Data, SuggestionRecord } from '../model/answers.ts';
 import {
   ADDRESS_FIELDS,
   addressJson,
@@ -13,7 +14,6 @@ import {
 } from '../model/records.ts';
 import { limits } from '../model/limits.ts';
 import { searchPlaces } from '../reference/gazetteer.ts';
-import { parseId } from './contacts.ts';
 
 const Coordinate = () => Type.Unsafe<number | null>({ type: ['number', 'null'] });
 
@@ -34,7 +34,7 @@ const AddressBody = BodyOf({
   lng: Coordinate(),
 });
 type AddressInput = Static<typeof AddressBody>;
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const AddressAnswer = Data(AddressRecord);
 const SearchQuery = Type.Object(
   { label: Type.Optional(Type.String({ maxLength: 300 })) },
   { additionalProperties: false },
@@ -81,6 +81,7 @@ function readAddress(body: AddressInput): AddressFields {
 
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
+  const api = typed(app);
 
   const ownAddress = (request: FastifyRequest, idText: string): AddressRow => {
     const auth = signedIn(request);
@@ -94,23 +95,30 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.get('/addresses', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const rows = sql(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(
-      auth.userId,
-    ) as AddressRow[];
-    return { data: rows.map(addressJson) };
-  });
+  api.get(
+    '/addresses',
+    { onRequest: authenticate, schema: { response: { 200: Data(Type.Array(AddressRecord)) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const rows = sql(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(
+        auth.userId,
+      ) as AddressRow[];
+      return { data: rows.map(addressJson) };
+    },
+  );
 
-  app.get<{ Querystring: Static<typeof SearchQuery> }>(
+  api.get(
     '/addresses/autocomplete',
-    { onRequest: authenticate, schema: { querystring: SearchQuery } },
+    {
+      onRequest: authenticate,
+      schema: { querystring: SearchQuery, response: { 200: Data(Type.Array(SuggestionRecord)) } },
+    },
     async (request) => ({ data: searchPlaces(request.query.label ?? '', request.locale) }),
   );
 
-  app.post<{ Body: AddressInput }>(
+  api.post(
     '/addresses',
-    { onRequest: authenticate, schema: { body: AddressBody } },
+    { onRequest: authenticate, schema: { body: AddressBody, response: { 201: AddressAnswer } } },
     async (request, reply) => {
       const auth = signedIn(request);
       const fields = readAddress(request.body ?? {});
@@ -134,9 +142,12 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: Static<typeof IdParams>; Body: AddressInput }>(
+  api.put(
     '/addresses/:id',
-    { onRequest: authenticate, schema: { params: IdParams, body: AddressBody } },
+    {
+      onRequest: authenticate,
+      schema: { params: IdParams, body: AddressBody, response: { 200: AddressAnswer } },
+    },
     async (request) => {
       const existing = ownAddress(request, request.params.id);
       const fields = readAddress(request.body ?? {});

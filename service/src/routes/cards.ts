@@ -2,20 +2,31 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { IMAGE_BODY_LIMIT } from '../http/body_limits.ts';
+import { viewOf } from '../http/context.ts';
 import { ApiFailure, FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
-import { optionalText, requiredText, text } from '../http/fields.ts';
-import { AnyId, BodyOf, Flag, Lines, OneLine, Text, type Static } from '../http/schema.ts';
+import { optionalText, parseId, requiredText, text } from '../http/fields.ts';
+import {
+  AnyId,
+  BodyOf,
+  Flag,
+  IdParams,
+  Lines,
+  OneLine,
+  Text,
+  typed,
+  type Static,
+} from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
-import { IMAGE_MAX_BYTES, isDataUri } from '../media/images.ts';
+import { isDataUri } from '../media/images.ts';
+import { CardRecord, Data, DataWithMessage, Done } from '../model/answers.ts';
 import { CardType, ContactKind } from '../model/kinds.ts';
 import { limits } from '../model/limits.ts';
 import { loadCards, type CardJson, type View } from '../model/records.ts';
 import { departmentOf, levelOf } from '../reference/jobs.ts';
 import { newPublicId } from '../security/secrets.ts';
-import { viewOf } from './account.ts';
-import { parseId } from './contacts.ts';
 
-const IMAGE_BODY_LIMIT = Math.ceil((IMAGE_MAX_BYTES * 4) / 3) + 512 * 1024;
+const CardAnswer = Data(CardRecord);
 const PUBLIC_ID = /^[A-Za-z0-9_-]{22}$/;
 
 const CardBody = BodyOf({
@@ -45,7 +56,6 @@ const CardBody = BodyOf({
   }),
 });
 type CardInput = Static<typeof CardBody>;
-const IdParams = Type.Object({ id: Type.String({ maxLength: 64 }) });
 
 /** An id sent as a number or as its digits; "" and null mean none. */
 function optionalId(value: string | number | null | undefined): number | null | 'invalid' {
@@ -234,6 +244,7 @@ function readCard(
 
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { db, images, now } = app.svc;
+  const api = typed(app);
   // At start, before any save can be writing one: pictures that no row names (a crash between
   // a picture's file and its row, or parallel saves of earlier versions) are still served
   // under /media and nothing would ever remove them.
@@ -348,19 +359,23 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
 
   const cardOf = (id: number, view: View): CardJson => loadCards(db, [id], view)[0] as CardJson;
 
-  app.get('/cards', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const ids = (
-      sql(db, 'SELECT id FROM cards WHERE user_id = ? ORDER BY id').all(auth.userId) as {
-        id: number;
-      }[]
-    ).map((row) => row.id);
-    return { data: loadCards(db, ids, viewOf(request)) };
-  });
+  api.get(
+    '/cards',
+    { onRequest: authenticate, schema: { response: { 200: Data(Type.Array(CardRecord)) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const ids = (
+        sql(db, 'SELECT id FROM cards WHERE user_id = ? ORDER BY id').all(auth.userId) as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+      return { data: loadCards(db, ids, viewOf(request)) };
+    },
+  );
 
-  app.get<{ Params: Static<typeof IdParams> }>(
+  api.get(
     '/cards/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: CardAnswer } } },
     async (request) => {
       const auth = signedIn(request);
       const card = findOwnCard(db, auth.userId, request.params.id);
@@ -368,11 +383,11 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: CardInput }>(
+  api.post(
     '/cards',
     {
       onRequest: authenticate,
-      schema: { body: CardBody },
+      schema: { body: CardBody, response: { 201: CardAnswer } },
       bodyLimit: IMAGE_BODY_LIMIT,
       config: { fields: { job_level_id: 'level', department_id: 'department' } },
     },
@@ -385,11 +400,11 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: Static<typeof IdParams>; Body: CardInput }>(
+  api.put(
     '/cards/:id',
     {
       onRequest: authenticate,
-      schema: { params: IdParams, body: CardBody },
+      schema: { params: IdParams, body: CardBody, response: { 200: CardAnswer } },
       bodyLimit: IMAGE_BODY_LIMIT,
       config: { fields: { job_level_id: 'level', department_id: 'department' } },
     },
@@ -403,9 +418,9 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  api.delete(
     '/cards/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
       const auth = signedIn(request);
       const card = findOwnCard(db, auth.userId, request.params.id);
@@ -420,9 +435,12 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: Static<typeof IdParams> }>(
+  api.post(
     '/cards/:id/favorite',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    {
+      onRequest: authenticate,
+      schema: { params: IdParams, response: { 200: DataWithMessage(CardRecord) } },
+    },
     async (request) => {
       const auth = signedIn(request);
       const card = findOwnCard(db, auth.userId, request.params.id);
@@ -434,9 +452,12 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: Static<typeof IdParams> }>(
+  api.get(
     '/cards/:id/shares',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    {
+      onRequest: authenticate,
+      schema: { params: IdParams, response: { 200: Data(Type.Object({ total: Type.Integer() })) } },
+    },
     async (request) => {
       const auth = signedIn(request);
       const card = findOwnCard(db, auth.userId, request.params.id);

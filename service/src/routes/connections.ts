@@ -1,13 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql, writeTransaction, type Db } from '../db/database.ts';
+import { sql, writeTransaction } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { viewOf } from '../http/context.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
-import { AnyId, type Static } from '../http/schema.ts';
+import { parseId } from '../http/fields.ts';
+import { IdParams, typed } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
 import { optionalText } from '../http/fields.ts';
-import { OneLine } from '../http/schema.ts';
-import { limits } from '../model/limits.ts';
+import { clientTimeZone } from '../http/client_time_zone.ts';
+import { OneLine, type Static } from '../http/schema.ts';
+import { Data, DataWithMessage, Done, NetworkEntryRecord } from '../model/answers.ts';
 import {
   filteredPageJson,
   networkEntry,
@@ -17,21 +20,7 @@ import {
 } from '../model/network.ts';
 import { receiveStamp, searchWords, tagKey } from '../model/people.ts';
 import { peopleLimits } from '../model/people_limits.ts';
-import { clientTimeZone } from './notes.ts';
-import { viewOf } from './account.ts';
-import { parseId } from './contacts.ts';
-
-/** The share data that a QR code or a pasted text carries. */
-export const ShareData = Type.Object(
-  {
-    user_id: AnyId(),
-    cards: Type.Array(Type.Object({ card_id: AnyId() }, { additionalProperties: false }), {
-      maxItems: 100,
-    }),
-  },
-  { additionalProperties: false },
-);
-export type ShareDataInput = Static<typeof ShareData>;
+import { readShare, ShareData } from '../model/share_data.ts';
 
 const Flagged = () => Type.Optional(Type.String({ maxLength: 5 }));
 const PageQuery = Type.Object(
@@ -48,6 +37,7 @@ const PageQuery = Type.Object(
   },
   { additionalProperties: false },
 );
+const EntryAnswer = Type.Union([NetworkEntryRecord, Type.Null()]);
 type PageQueryInput = Static<typeof PageQuery>;
 
 /** A yes/no filter: 1/true or 0/false; absent or empty means "either". */
@@ -81,47 +71,10 @@ function readFilter(query: PageQueryInput): NetworkFilter | null {
   errors.check();
   return Object.keys(filter).length === 0 ? null : filter;
 }
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
-
-/**
- * Reads share data: the sharer (by public id) and cards of theirs. Refusals are 422s under
- * "user_id" or "cards".
- */
-export function readShare(
-  db: Db,
-  body: ShareDataInput | undefined,
-): { sharerId: number; cardIds: number[] } {
-  const errors = new FieldErrors();
-  if (body === undefined || body === null) {
-    errors.add('user_id', 'required');
-    errors.check();
-  }
-  const publicId = String(body?.user_id ?? '');
-  const sharer = sql(db, 'SELECT id FROM users WHERE public_id = ?').get(publicId) as
-    { id: number } | undefined;
-  if (sharer === undefined) errors.add('user_id', 'shareUserNotFound');
-  const cardPublicIds = [...new Set((body?.cards ?? []).map((card) => String(card.card_id ?? '')))];
-  if (cardPublicIds.length === 0) errors.add('cards', 'shareNoCards');
-  else if (cardPublicIds.length > limits.cardsPerShare) {
-    errors.add('cards', 'tooManySharedCards', { max: limits.cardsPerShare });
-  }
-  errors.check();
-  const cards = sql(
-    db,
-    'SELECT id, user_id, public_id FROM cards WHERE public_id IN (SELECT value FROM json_each(?))',
-  ).all(JSON.stringify(cardPublicIds)) as { id: number; user_id: number; public_id: string }[];
-  const sharerId = sharer?.id ?? 0;
-  if (cards.length !== cardPublicIds.length || cards.some((card) => card.user_id !== sharerId)) {
-    throw fieldFailure('cards', 'shareCardNotTheirs');
-  }
-  // Keep the order in which they were listed.
-  const order = new Map(cardPublicIds.map((id, index) => [id, index]));
-  cards.sort((a, b) => (order.get(a.public_id) ?? 0) - (order.get(b.public_id) ?? 0));
-  return { sharerId, cardIds: cards.map((card) => card.id) };
-}
 
 export async function connectionRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
+  const api = typed(app);
 
   const ownConnection = (ownerId: number, idText: string): ConnectionRow => {
     const id = parseId(idText);
@@ -137,9 +90,15 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.post<{ Body: ShareDataInput }>(
+  api.post(
     '/user/connections',
-    { onRequest: authenticate, schema: { body: ShareData } },
+    {
+      onRequest: authenticate,
+      schema: {
+        body: ShareData,
+        response: { 200: DataWithMessage(EntryAnswer), 201: DataWithMessage(EntryAnswer) },
+      },
+    },
     async (request, reply) => {
       const auth = signedIn(request);
       const { sharerId, cardIds } = readShare(db, request.body);
@@ -194,7 +153,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: PageQueryInput }>(
+  api.get(
     '/user/connections',
     { onRequest: authenticate, schema: { querystring: PageQuery } },
     async (request, reply) => {
@@ -212,9 +171,9 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: Static<typeof IdParams> }>(
+  api.get(
     '/user/connections/:id/show',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Data(EntryAnswer) } } },
     async (request) => {
       const auth = signedIn(request);
       const row = ownConnection(auth.userId, request.params.id);
@@ -222,9 +181,9 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: Static<typeof IdParams> }>(
+  api.post(
     '/user/connections/:id/favorite',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
       const auth = signedIn(request);
       const row = ownConnection(auth.userId, request.params.id);
@@ -233,9 +192,9 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  api.delete(
     '/user/connections/:id/favorite',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
       const auth = signedIn(request);
       const row = ownConnection(auth.userId, request.params.id);
@@ -244,9 +203,9 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  api.delete(
     '/user/connections/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
       const auth = signedIn(request);
       const row = ownConnection(auth.userId, request.params.id);

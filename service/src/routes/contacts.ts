@@ -1,15 +1,16 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sql } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { viewOf } from '../http/context.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
-import { isEmail, requiredDialCode, requiredNumber, text } from '../http/fields.ts';
-import { BodyOf, Flag, OneLine, Text, type Static } from '../http/schema.ts';
-import { Type } from '@sinclair/typebox';
+import { isEmail, parseId, requiredDialCode, requiredNumber, text } from '../http/fields.ts';
+import { BodyOf, Flag, IdParams, OneLine, Text, typed } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
+import { ContactRecord, Data, Done } from '../model/answers.ts';
 import { ContactKind, isContactKind, numberKinds, whatsappKinds } from '../model/kinds.ts';
 import { limits } from '../model/limits.ts';
 import { contactJson, findUser, type ContactRow, type UserRow } from '../model/records.ts';
-import { viewOf } from './account.ts';
 
 const CONTACT_MAX = 255;
 
@@ -59,11 +60,7 @@ const FindQuery = Type.Object(
   },
   { additionalProperties: false },
 );
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
-
-export function parseId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
-}
+const ContactAnswer = Data(ContactRecord);
 
 function kindOf(value: number | string | null | undefined): number | null {
   const number = typeof value === 'string' ? parseId(value.trim()) : value;
@@ -74,6 +71,7 @@ function kindOf(value: number | string | null | undefined): number | null {
 
 export async function contactRoutes(app: FastifyInstance): Promise<void> {
   const { db, codes, now } = app.svc;
+  const api = typed(app);
 
   const ownContact = (userId: number, idText: string): ContactRow => {
     const id = parseId(idText);
@@ -86,19 +84,29 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.get('/user/contacts', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const rows = sql(
-      db,
-      'SELECT * FROM contacts WHERE user_id = ? ORDER BY contact_type_id, id',
-    ).all(auth.userId) as ContactRow[];
-    const view = viewOf(request);
-    return { data: rows.map((row) => contactJson(row, view)) };
-  });
+  api.get(
+    '/user/contacts',
+    { onRequest: authenticate, schema: { response: { 200: Data(Type.Array(ContactRecord)) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const rows = sql(
+        db,
+        'SELECT * FROM contacts WHERE user_id = ? ORDER BY contact_type_id, id',
+      ).all(auth.userId) as ContactRow[];
+      const view = viewOf(request);
+      return { data: rows.map((row) => contactJson(row, view)) };
+    },
+  );
 
-  app.get<{ Querystring: Static<typeof FindQuery> }>(
+  api.get(
     '/user/contacts/find',
-    { onRequest: authenticate, schema: { querystring: FindQuery } },
+    {
+      onRequest: authenticate,
+      schema: {
+        querystring: FindQuery,
+        response: { 200: Data(Type.Union([ContactRecord, Type.Null()])) },
+      },
+    },
     async (request) => {
       const auth = signedIn(request);
       const kind = kindOf(request.query.contact_type);
@@ -114,9 +122,9 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Static<typeof CreateBody> }>(
+  api.post(
     '/user/contacts',
-    { onRequest: authenticate, schema: { body: CreateBody } },
+    { onRequest: authenticate, schema: { body: CreateBody, response: { 201: ContactAnswer } } },
     async (request, reply) => {
       const auth = signedIn(request);
       const body = request.body ?? {};
@@ -204,9 +212,12 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: Static<typeof IdParams>; Body: Static<typeof UpdateBody> }>(
+  api.put(
     '/user/contacts/:id',
-    { onRequest: authenticate, schema: { params: IdParams, body: UpdateBody } },
+    {
+      onRequest: authenticate,
+      schema: { params: IdParams, body: UpdateBody, response: { 200: ContactAnswer } },
+    },
     async (request) => {
       const auth = signedIn(request);
       const row = ownContact(auth.userId, request.params.id);
@@ -221,9 +232,9 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>(
+  api.delete(
     '/user/contacts/:id',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
       const auth = signedIn(request);
       const row = ownContact(auth.userId, request.params.id);

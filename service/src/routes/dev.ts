@@ -2,10 +2,22 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sql } from '../db/database.ts';
 import { ApiFailure } from '../http/errors.ts';
-import type { Static } from '../http/schema.ts';
+import { typed } from '../http/schema.ts';
+import { Data } from '../model/answers.ts';
 
 const OutboxQuery = Type.Object(
   { to: Type.Optional(Type.String({ maxLength: 320 })) },
+  { additionalProperties: false },
+);
+
+const OutboxEntry = Type.Object(
+  {
+    channel: Type.String(),
+    to: Type.String(),
+    code: Type.String(),
+    purpose: Type.String(),
+    created_at: Type.String(),
+  },
   { additionalProperties: false },
 );
 
@@ -46,10 +58,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const address = app.server.address();
     return address !== null && typeof address === 'object' ? address.port : null;
   };
-  app.get<{ Querystring: Static<typeof OutboxQuery> }>(
+  typed(app).get(
     '/dev/outbox',
     // No other origin may read it: a page open in this machine's browser would read the codes.
-    { schema: { querystring: OutboxQuery }, config: { cors: false } },
+    {
+      schema: { querystring: OutboxQuery, response: { 200: Data(Type.Array(OutboxEntry)) } },
+      config: { cors: false },
+    },
     async (request) => {
       if (!LOOPBACK.has(request.ip) || !isLoopbackHost(request.headers.host, listeningPort())) {
         throw new ApiFailure(404, 'notFound');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { documentPdf } from '../documents/pdf.ts';
 import type { DocumentKind } from '../documents/texts.ts';
+import { typed } from '../http/schema.ts';
 
 const paths: Record<string, DocumentKind> = {
   '/privacy-policy': 'privacy',
@@ -10,8 +11,9 @@ const paths: Record<string, DocumentKind> = {
 
 /** Read by the app's PDF viewer with a plain GET: no sign-in. */
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  const api = typed(app);
   for (const [path, kind] of Object.entries(paths)) {
-    app.get(path, async (request, reply) => {
+    api.get(path, async (request, reply) => {
       const pdf = await documentPdf(kind, request.locale);
       return reply
         .type('application/pdf')

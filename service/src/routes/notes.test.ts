@@ -721,7 +721,7 @@ describe('the schema step', () => {
     try {
       db.pragma('foreign_keys = ON');
       const step = migrations.findIndex(
-        (migration) => typeof migration === 'string' && migration.includes('-- step: people-svc'),
+        (entry) => typeof entry === 'string' && entry.includes('-- step: people-svc'),
       );
       migrate(db, step);
       const seeded = await seedNetwork(db, { email: 'before@example.com', connections: 3 });

@@ -1,18 +1,31 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { clientTimeZone } from '../http/client_time_zone.ts';
+import { viewOf } from '../http/context.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
-import { optionalText, requiredText } from '../http/fields.ts';
-import { Flag, Lines, OneLine, type Static } from '../http/schema.ts';
+import { optionalText, parseId, requiredText } from '../http/fields.ts';
+import { Flag, IdParams, Lines, OneLine, typed } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
+import {
+  CurrentEventRecord,
+  Data,
+  DataWithMessage,
+  Done,
+  MetEventRecord,
+  NetworkEntryRecord,
+  TagRecord,
+  UnseenRecord,
+  type MetEventJson,
+  type TagJson,
+} from '../model/answers.ts';
 import { networkEntry, unseenCount } from '../model/network.ts';
 import { currentEvent, dayIn, isDay, isTimeZone, tagKey } from '../model/people.ts';
 import { peopleLimits } from '../model/people_limits.ts';
-import { viewOf } from './account.ts';
-import { parseId } from './contacts.ts';
 
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const EventAnswer = Type.Union([CurrentEventRecord, Type.Null()]);
+const Unseen = DataWithMessage(UnseenRecord);
 
 const DayOrNull = () => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 32 });
 
@@ -31,7 +44,6 @@ const NotesBody = Type.Partial(
     { additionalProperties: false },
   ),
 );
-type NotesInput = Static<typeof NotesBody>;
 
 const EventBody = Type.Partial(
   Type.Object(
@@ -43,14 +55,6 @@ const EventBody = Type.Partial(
     { additionalProperties: false },
   ),
 );
-type EventInput = Static<typeof EventBody>;
-
-/** The time zone the client says it is in (X-Time-Zone, an IANA name), if it is a known one. */
-export function clientTimeZone(request: FastifyRequest): string | null {
-  const header = request.headers['x-time-zone'];
-  const zone = typeof header === 'string' ? header.trim() : '';
-  return zone !== '' && isTimeZone(zone) ? zone : null;
-}
 
 /** The caller's own network entry, or 404 (someone else's entries do not exist for them). */
 export function ownEntryId(db: Db, ownerId: number, idText: string): number {
@@ -124,10 +128,18 @@ function setTags(db: Db, ownerId: number, entryId: number, names: string[], stam
 
 export async function notesRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.svc;
+  const api = typed(app);
 
-  app.patch<{ Params: Static<typeof IdParams>; Body: NotesInput }>(
+  api.patch(
     '/user/connections/:id/notes',
-    { onRequest: authenticate, schema: { params: IdParams, body: NotesBody } },
+    {
+      onRequest: authenticate,
+      schema: {
+        params: IdParams,
+        body: NotesBody,
+        response: { 200: DataWithMessage(Type.Union([NetworkEntryRecord, Type.Null()])) },
+      },
+    },
     async (request) => {
       const auth = signedIn(request);
       const body = request.body ?? {};
@@ -188,37 +200,52 @@ export async function notesRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/user/tags', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const tags = sql(
-      db,
-      `SELECT t.id, t.name, count(ct.connection_id) AS people FROM tags t
+  api.get(
+    '/user/tags',
+    { onRequest: authenticate, schema: { response: { 200: Data(Type.Array(TagRecord)) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const tags = sql(
+        db,
+        `SELECT t.id, t.name, count(ct.connection_id) AS people FROM tags t
        JOIN connection_tags ct ON ct.tag_id = t.id WHERE t.owner_id = ?
        GROUP BY t.id ORDER BY t.key`,
-    ).all(auth.userId);
-    return { data: tags };
-  });
+      ).all(auth.userId) as TagJson[];
+      return { data: tags };
+    },
+  );
 
   // The events people were met at, for the list's event filter.
-  app.get('/user/events', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    const events = sql(
-      db,
-      `SELECT met_event AS name, count(*) AS people, max(met_on) AS last_met_on FROM connections
+  api.get(
+    '/user/events',
+    { onRequest: authenticate, schema: { response: { 200: Data(Type.Array(MetEventRecord)) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const events = sql(
+        db,
+        `SELECT met_event AS name, count(*) AS people, max(met_on) AS last_met_on FROM connections
        WHERE owner_id = ? AND met_event <> '' GROUP BY met_event COLLATE NOCASE
        ORDER BY last_met_on DESC, name`,
-    ).all(auth.userId);
-    return { data: events };
-  });
+      ).all(auth.userId) as MetEventJson[];
+      return { data: events };
+    },
+  );
 
-  app.get('/user/event', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    return { data: currentEvent(db, auth.userId, now()) };
-  });
-
-  app.put<{ Body: EventInput }>(
+  api.get(
     '/user/event',
-    { onRequest: authenticate, schema: { body: EventBody } },
+    { onRequest: authenticate, schema: { response: { 200: Data(EventAnswer) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      return { data: currentEvent(db, auth.userId, now()) };
+    },
+  );
+
+  api.put(
+    '/user/event',
+    {
+      onRequest: authenticate,
+      schema: { body: EventBody, response: { 200: DataWithMessage(EventAnswer) } },
+    },
     async (request) => {
       const auth = signedIn(request);
       const body = request.body ?? {};
@@ -244,20 +271,28 @@ export async function notesRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/user/event', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    sql(db, 'DELETE FROM current_events WHERE user_id = ?').run(auth.userId);
-    return { data: null, message: t(request.locale, 'eventEnded') };
-  });
+  api.delete(
+    '/user/event',
+    { onRequest: authenticate, schema: { response: { 200: Done } } },
+    async (request) => {
+      const auth = signedIn(request);
+      sql(db, 'DELETE FROM current_events WHERE user_id = ?').run(auth.userId);
+      return { data: null, message: t(request.locale, 'eventEnded') };
+    },
+  );
 
-  app.get('/user/connections/unseen-count', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    return { data: { unseen: unseenCount(db, auth.userId) } };
-  });
+  api.get(
+    '/user/connections/unseen-count',
+    { onRequest: authenticate, schema: { response: { 200: Data(UnseenRecord) } } },
+    async (request) => {
+      const auth = signedIn(request);
+      return { data: { unseen: unseenCount(db, auth.userId) } };
+    },
+  );
 
-  app.post<{ Params: Static<typeof IdParams> }>(
+  api.post(
     '/user/connections/:id/seen',
-    { onRequest: authenticate, schema: { params: IdParams } },
+    { onRequest: authenticate, schema: { params: IdParams, response: { 200: Unseen } } },
     async (request) => {
       const auth = signedIn(request);
       const id = ownEntryId(db, auth.userId, request.params.id);
@@ -269,9 +304,13 @@ export async function notesRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/user/connections/seen', { onRequest: authenticate }, async (request) => {
-    const auth = signedIn(request);
-    sql(db, 'UPDATE connections SET seen = 1 WHERE owner_id = ? AND seen = 0').run(auth.userId);
-    return { data: { unseen: 0 }, message: t(request.locale, 'markedSeen') };
-  });
+  api.post(
+    '/user/connections/seen',
+    { onRequest: authenticate, schema: { response: { 200: Unseen } } },
+    async (request) => {
+      const auth = signedIn(request);
+      sql(db, 'UPDATE connections SET seen = 1 WHERE owner_id = ? AND seen = 0').run(auth.userId);
+      return { data: { unseen: 0 }, message: t(request.locale, 'markedSeen') };
+    },
+  );
 }

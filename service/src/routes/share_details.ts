@@ -1,7 +1,8 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { viewOf } from '../http/context.ts';
 import { ApiFailure, FieldErrors } from '../http/errors.ts';
+import { sharePageHeaders } from '../http/headers.ts';
 import {
   isEmail,
   optionalText,
@@ -9,7 +10,7 @@ import {
   requiredNumber,
   requiredText,
 } from '../http/fields.ts';
-import { Lines, OneLine, type Static } from '../http/schema.ts';
+import { Lines, OneLine, TokenParams, typed } from '../http/schema.ts';
 import { t, type Locale } from '../i18n/messages.ts';
 import {
   clientNetwork,
@@ -20,6 +21,7 @@ import {
 } from '../model/page_entries.ts';
 import { detailsLimits } from '../model/people_limits.ts';
 import { mediaUrl } from '../model/records.ts';
+import { loadLink, type SharedPerson } from '../model/share_links.ts';
 import {
   dialCodeOf,
   detailsFormHtml,
@@ -30,10 +32,6 @@ import {
   type DetailsValues,
 } from '../share/details_form.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
-import { viewOf } from './account.ts';
-import { loadLink, sharePageHeaders, type SharedPerson } from './shares.ts';
-
-const TokenParams = Type.Object({ token: Type.String({ maxLength: 64 }) });
 
 // The same character rules as every JSON field of the API.
 const oneLine = new RegExp((OneLine() as unknown as { pattern: string }).pattern);
@@ -135,6 +133,7 @@ const FAVICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"
  */
 export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, publicUrl } = app.svc;
+  const api = typed(app);
   const touchIcon = await sharp(Buffer.from(FAVICON_SVG)).resize(180, 180).png().toBuffer();
 
   app.addContentTypeParser(
@@ -151,10 +150,10 @@ export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/favicon.svg', async (_request, reply) =>
+  api.get('/favicon.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=604800').send(FAVICON_SVG),
   );
-  app.get('/apple-touch-icon.png', async (_request, reply) =>
+  api.get('/apple-touch-icon.png', async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=604800').send(touchIcon),
   );
 
@@ -178,82 +177,76 @@ export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
     );
 
   // The thank-you page's address opened again (a bookmark, the history): back to the card.
-  app.get<{ Params: Static<typeof TokenParams> }>(
-    '/s/:token/details',
-    { schema: { params: TokenParams } },
-    async (request, reply) => reply.redirect(`../${encodeURIComponent(request.params.token)}`, 303),
+  api.get('/s/:token/details', { schema: { params: TokenParams } }, async (request, reply) =>
+    reply.redirect(`../${encodeURIComponent(request.params.token)}`, 303),
   );
 
-  app.post<{ Params: Static<typeof TokenParams> }>(
-    '/s/:token/details',
-    { schema: { params: TokenParams } },
-    async (request, reply) => {
-      const { token } = request.params;
-      const { locale } = request;
-      reply.headers(sharePageHeaders(publicUrl())).type('text/html; charset=utf-8');
-      const person = loadLink(db, token, viewOf(request), now());
-      const link = person === null ? null : linkOfToken(db, token);
-      // A lapsed or deleted link shows what its page shows: not found, never the form.
-      if (person === null || link === null) {
-        return reply.status(404).send(notFoundPageHtml(locale));
-      }
-      const form: FormBody =
-        typeof request.body === 'object' && request.body !== null ? (request.body as FormBody) : {};
-      const at = now();
-      const thanks = () =>
-        reply.send(
-          thanksPageHtml({
-            locale,
-            firstName: person.firstName,
-            vcardPath: 'vcard',
-            cardPath: `../${token}`,
-          }),
-        );
-      // A bot: the hidden field filled in, a start not signed here, or (below) details sent at
-      // once. It gets the same answer as a person, and nothing is stored.
-      const started = textOf(form, 'started');
-      const start = readFormStart(db, link.id, started, at);
-      if (textOf(form, 'website') !== '' || start === 'forged') return thanks();
-      const values = valuesOf(form, locale);
-      const again = (
-        status: number,
-        options: { errors?: Map<DetailsField, string[]>; notice?: string },
-      ) =>
-        page(
-          request,
-          reply.status(status),
-          token,
-          person,
-          detailsFormHtml({
-            locale,
-            firstName: person.firstName,
-            action: 'details',
-            // A person correcting the form keeps its first start, so a quick fix is not dropped.
-            started: start === 'expired' ? signFormStart(db, link.id, at) : started,
-            values,
-            ...options,
-          }),
-        );
-      if (start === 'expired') return again(422, { notice: t(locale, 'detailsFormExpired') });
-      const checked = check(values, locale);
-      // A person who sends the form at once with fields missing gets their messages.
-      if ('errors' in checked) return again(422, { errors: checked.errors });
-      if (start === 'tooQuick') return thanks();
-      const result = storeSentDetails(db, {
-        ownerId: link.user_id,
-        linkId: link.id,
-        network: clientNetwork(request.ip),
-        details: checked.details,
-        now: at,
+  api.post('/s/:token/details', { schema: { params: TokenParams } }, async (request, reply) => {
+    const { token } = request.params;
+    const { locale } = request;
+    reply.headers(sharePageHeaders(publicUrl())).type('text/html; charset=utf-8');
+    const person = loadLink(db, token, viewOf(request), now());
+    const link = person === null ? null : linkOfToken(db, token);
+    // A lapsed or deleted link shows what its page shows: not found, never the form.
+    if (person === null || link === null) {
+      return reply.status(404).send(notFoundPageHtml(locale));
+    }
+    const form: FormBody =
+      typeof request.body === 'object' && request.body !== null ? (request.body as FormBody) : {};
+    const at = now();
+    const thanks = () =>
+      reply.send(
+        thanksPageHtml({
+          locale,
+          firstName: person.firstName,
+          vcardPath: 'vcard',
+          cardPath: `../${token}`,
+        }),
+      );
+    // A bot: the hidden field filled in, a start not signed here, or (below) details sent at
+    // once. It gets the same answer as a person, and nothing is stored.
+    const started = textOf(form, 'started');
+    const start = readFormStart(db, link.id, started, at);
+    if (textOf(form, 'website') !== '' || start === 'forged') return thanks();
+    const values = valuesOf(form, locale);
+    const again = (
+      status: number,
+      options: { errors?: Map<DetailsField, string[]>; notice?: string },
+    ) =>
+      page(
+        request,
+        reply.status(status),
+        token,
+        person,
+        detailsFormHtml({
+          locale,
+          firstName: person.firstName,
+          action: 'details',
+          // A person correcting the form keeps its first start, so a quick fix is not dropped.
+          started: start === 'expired' ? signFormStart(db, link.id, at) : started,
+          values,
+          ...options,
+        }),
+      );
+    if (start === 'expired') return again(422, { notice: t(locale, 'detailsFormExpired') });
+    const checked = check(values, locale);
+    // A person who sends the form at once with fields missing gets their messages.
+    if ('errors' in checked) return again(422, { errors: checked.errors });
+    if (start === 'tooQuick') return thanks();
+    const result = storeSentDetails(db, {
+      ownerId: link.user_id,
+      linkId: link.id,
+      network: clientNetwork(request.ip),
+      details: checked.details,
+      now: at,
+    });
+    if (!result.stored) {
+      const seconds = Math.max(1, Math.ceil(result.retryAfterMs / 1000));
+      reply.header('retry-after', seconds);
+      return again(429, {
+        notice: t(locale, 'detailsTooMany', { minutes: Math.ceil(seconds / 60) }),
       });
-      if (!result.stored) {
-        const seconds = Math.max(1, Math.ceil(result.retryAfterMs / 1000));
-        reply.header('retry-after', seconds);
-        return again(429, {
-          notice: t(locale, 'detailsTooMany', { minutes: Math.ceil(seconds / 60) }),
-        });
-      }
-      return thanks();
-    },
-  );
+    }
+    return thanks();
+  });
 }
