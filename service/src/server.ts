@@ -18,7 +18,9 @@ import { connectionRoutes } from './routes/connections.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { notesRoutes } from './routes/notes.ts';
 import { referenceRoutes } from './routes/reference.ts';
+import { shareDetailsRoutes } from './routes/share_details.ts';
 import { sharePageRoutes, shareRoutes } from './routes/shares.ts';
 import { Codes, defaultCodeLimits, type CodeLimits } from './security/codes.ts';
 import { defaultHashing, Passwords, type PasswordHashing } from './security/passwords.ts';
@@ -182,7 +184,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const origins = (options.corsOrigin ?? '*').split(',').map((origin) => origin.trim());
   void app.register(cors, {
     origin: origins.includes('*') ? '*' : origins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
 
@@ -257,12 +259,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(cardRoutes);
       await api.register(shareRoutes);
       await api.register(connectionRoutes);
+      await api.register(notesRoutes);
       await api.register(documentRoutes);
       if (devOutbox) await api.register(devRoutes);
     },
     { prefix: API_PREFIX },
   );
   void app.register(sharePageRoutes);
+  void app.register(shareDetailsRoutes);
 
   return app;
 }

@@ -319,4 +319,202 @@ export const migrations: readonly string[] = [
   UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
     WHERE connection_id = connections.id);
   `,
+  `
+  -- step: people-svc
+  -- What the user keeps about each person, for them alone (a note, where and when they met, a
+  -- follow-up), and where the entry came from: 'card' (a card received) or 'page' (details a
+  -- visitor sent from the public page of a share link). met_on is the day met, as YYYY-MM-DD.
+  ALTER TABLE connections ADD COLUMN source TEXT NOT NULL DEFAULT 'card';
+  ALTER TABLE connections ADD COLUMN seen INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE connections ADD COLUMN note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE connections ADD COLUMN met_event TEXT NOT NULL DEFAULT '';
+  ALTER TABLE connections ADD COLUMN met_place TEXT NOT NULL DEFAULT '';
+  ALTER TABLE connections ADD COLUMN met_on TEXT;
+  ALTER TABLE connections ADD COLUMN follow_up INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE connections ADD COLUMN follow_up_on TEXT;
+  UPDATE connections SET met_on = substr(created_at, 1, 10);
+
+  -- An entry sent from the page has no account behind it: it points at its own owner, so the
+  -- column keeps its constraint, and only received cards are one entry per person.
+  DROP INDEX connections_pair;
+  CREATE UNIQUE INDEX connections_pair ON connections(owner_id, connected_user_id)
+    WHERE source = 'card';
+  CREATE INDEX connections_unseen ON connections(owner_id) WHERE seen = 0;
+
+  -- The user's own tags; key is the name folded for comparison (NFC, lower case).
+  CREATE TABLE tags (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX tags_key ON tags(owner_id, key);
+
+  CREATE TABLE connection_tags (
+    connection_id INTEGER NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES tags(id) ON DELETE CASCADE,
+    PRIMARY KEY (connection_id, tag_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX connection_tags_tag ON connection_tags(tag_id);
+
+  -- A tag lives while someone carries it, so the per-account count is of tags in use.
+  CREATE TRIGGER connection_tags_orphan AFTER DELETE ON connection_tags
+  BEGIN
+    DELETE FROM tags WHERE id = OLD.tag_id
+      AND NOT EXISTS (SELECT 1 FROM connection_tags WHERE tag_id = OLD.tag_id);
+  END;
+
+  -- Event mode: cards received on the event's day (in its time zone) are stamped with it.
+  CREATE TABLE current_events (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    place TEXT NOT NULL,
+    time_zone TEXT NOT NULL,
+    day TEXT NOT NULL,
+    started_at TEXT NOT NULL
+  );
+
+  -- What a visitor typed on the public page; email lower-cased, phone the national digits
+  -- (both '' when not given).
+  CREATE TABLE page_entries (
+    connection_id INTEGER PRIMARY KEY REFERENCES connections(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    link_id INTEGER REFERENCES share_links(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    dial_code TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    company TEXT NOT NULL,
+    position TEXT NOT NULL,
+    message TEXT NOT NULL,
+    consented_at TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX page_entries_email ON page_entries(owner_id, email) WHERE email <> '';
+  CREATE INDEX page_entries_phone ON page_entries(owner_id, dial_code, phone) WHERE phone <> '';
+  CREATE INDEX page_entries_link ON page_entries(link_id);
+
+  -- Posts of the page's form counted in named buckets (client network, link, owner); rows older
+  -- than a day are removed as new ones come.
+  CREATE TABLE page_posts (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX page_posts_bucket ON page_posts(bucket, created_at);
+  CREATE INDEX page_posts_created ON page_posts(created_at);
+
+  -- Keys the service makes for itself on first use (the form's signed start time).
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    key BLOB NOT NULL
+  ) WITHOUT ROWID;
+
+  -- Search over the network: one document per entry, accents and case folded, words found by
+  -- their beginning. "owner" holds u<owner id>, so a search meets only the owner's entries.
+  CREATE VIRTUAL TABLE people_search USING fts5(
+    owner, name, company, position, email, phone, note, tags, event,
+    tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
+  );
+
+  -- Phones are found by their digits with or without the dial code.
+  CREATE VIEW people_documents AS
+    SELECT c.id,
+      'u' || c.owner_id AS owner,
+      CASE c.source WHEN 'page' THEN p.name ELSE u.first_name || ' ' || u.last_name || ' ' ||
+        coalesce((SELECT group_concat(k.name, ' ') FROM connection_cards cc
+          JOIN cards k ON k.id = cc.card_id WHERE cc.connection_id = c.id), '') END AS name,
+      CASE c.source WHEN 'page' THEN p.company ELSE
+        coalesce((SELECT group_concat(k.company, ' ') FROM connection_cards cc
+          JOIN cards k ON k.id = cc.card_id WHERE cc.connection_id = c.id), '') END AS company,
+      CASE c.source WHEN 'page' THEN p.position ELSE
+        coalesce((SELECT group_concat(k.position, ' ') FROM connection_cards cc
+          JOIN cards k ON k.id = cc.card_id WHERE cc.connection_id = c.id), '') END AS position,
+      coalesce((SELECT group_concat(value, ' ') FROM json_each(c.shared_contacts, '$.email')), '')
+        AS email,
+      CASE c.source WHEN 'page' THEN
+        CASE WHEN p.phone = '' THEN '' ELSE replace(p.dial_code, '+', '') || p.phone || ' ' || p.phone END
+      ELSE coalesce((SELECT group_concat(replace(coalesce(k.dial_code, ''), '+', '') || k.contact
+          || ' ' || k.contact, ' ')
+        FROM connection_cards cc JOIN card_contacts x ON x.card_id = cc.card_id
+        JOIN contacts k ON k.id = x.contact_id
+        WHERE cc.connection_id = c.id AND k.contact_type_id IN (2, 9)), '') END AS phone,
+      c.note || CASE c.source WHEN 'page' THEN ' ' || coalesce(p.message, '') ELSE '' END AS note,
+      coalesce((SELECT group_concat(t.name, ' ') FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = c.id), '') AS tags,
+      c.met_event || ' ' || c.met_place AS event
+    FROM connections c JOIN users u ON u.id = c.connected_user_id
+    LEFT JOIN page_entries p ON p.connection_id = c.id;
+
+  CREATE TRIGGER people_search_added AFTER INSERT ON connections
+  BEGIN
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = NEW.id;
+  END;
+
+  CREATE TRIGGER people_search_removed AFTER DELETE ON connections
+  BEGIN
+    DELETE FROM people_search WHERE rowid = OLD.id;
+  END;
+
+  -- Shared cards, their contacts and the person's name all reach an entry through
+  -- shared_contacts or the statements below.
+  CREATE TRIGGER people_search_changed
+  AFTER UPDATE OF shared_contacts, note, met_event, met_place ON connections
+  BEGIN
+    DELETE FROM people_search WHERE rowid = NEW.id;
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = NEW.id;
+  END;
+
+  CREATE TRIGGER people_search_user_named AFTER UPDATE OF first_name, last_name ON users
+  BEGIN
+    DELETE FROM people_search WHERE rowid IN
+      (SELECT id FROM connections WHERE connected_user_id = NEW.id AND source = 'card');
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id IN
+        (SELECT id FROM connections WHERE connected_user_id = NEW.id AND source = 'card');
+  END;
+
+  CREATE TRIGGER people_search_card_changed AFTER UPDATE OF name, company, position ON cards
+  BEGIN
+    DELETE FROM people_search WHERE rowid IN
+      (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id IN
+        (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
+  END;
+
+  CREATE TRIGGER people_search_tagged AFTER INSERT ON connection_tags
+  BEGIN
+    DELETE FROM people_search WHERE rowid = NEW.connection_id;
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = NEW.connection_id;
+  END;
+
+  CREATE TRIGGER people_search_untagged AFTER DELETE ON connection_tags
+  BEGIN
+    DELETE FROM people_search WHERE rowid = OLD.connection_id;
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = OLD.connection_id;
+  END;
+
+  CREATE TRIGGER people_search_page_written AFTER INSERT ON page_entries
+  BEGIN
+    DELETE FROM people_search WHERE rowid = NEW.connection_id;
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = NEW.connection_id;
+  END;
+
+  CREATE TRIGGER people_search_page_rewritten AFTER UPDATE ON page_entries
+  BEGIN
+    DELETE FROM people_search WHERE rowid = NEW.connection_id;
+    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+      SELECT * FROM people_documents WHERE id = NEW.connection_id;
+  END;
+
+  INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    SELECT * FROM people_documents;
+  `,
 ];

@@ -1,3 +1,4 @@
+import { peopleEn } from './people.ts';
 export const en = {
   malformedJson: 'The request body is not valid JSON.',
   unsupportedMediaType: 'The request body must be JSON (Content-Type: application/json).',
@@ -92,7 +93,7 @@ export const en = {
   contactTypeLandline: 'Landline',
   contactTypeLink: 'Link',
   firstCardDescription: 'Personal card',
-  sharePageTitle: 'Cards of {name}',
+  sharePageTitle: "{name}'s business cards",
   shareDownloadVcard: 'Save contact (vCard)',
   shareDataLabel: 'Share data for the app',
   shareDataHint:
@@ -105,6 +106,7 @@ export const en = {
   emailSubject: 'Your security code',
   emailBody:
     'Your security code is {code}. It is valid for 10 minutes. If you did not ask for it, ignore this message.',
+  ...peopleEn,
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -1,3 +1,4 @@
+import { peopleEs } from './people.ts';
 import type { MessageKey } from './en.ts';
 
 export const es: Record<MessageKey, string> = {
@@ -108,4 +109,5 @@ export const es: Record<MessageKey, string> = {
   emailSubject: 'Tu código de seguridad',
   emailBody:
     'Tu código de seguridad es {code}. Es válido durante 10 minutos. Si no lo pediste, ignora este mensaje.',
+  ...peopleEs,
 };

@@ -1,3 +1,4 @@
+import { peoplePtBR } from './people.ts';
 import type { MessageKey } from './en.ts';
 
 export const ptBR: Record<MessageKey, string> = {
@@ -107,4 +108,5 @@ export const ptBR: Record<MessageKey, string> = {
   emailSubject: 'Seu código de segurança',
   emailBody:
     'Seu código de segurança é {code}. Ele vale por 10 minutos. Se você não o pediu, ignore esta mensagem.',
+  ...peoplePtBR,
 };

@@ -390,7 +390,9 @@ describe('share links', () => {
     assert.ok(page.body.includes('Zoë &lt;b&gt;'));
     assert.ok(!page.body.includes('<b> '));
     assert.ok(page.body.includes('Guardar contacto'));
-    assert.ok(page.body.includes(sharer.cardId));
+    // The share data is the app's business: the link itself opens the person in the app.
+    assert.ok(!page.body.includes(sharer.cardId));
+    assert.ok(!page.body.includes(sharer.id));
     assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
     const vcard = await server.app.inject({ url: `/s/${match[1]}/vcard` });
     assert.equal(vcard.statusCode, 200);

@@ -5,8 +5,19 @@ import { authenticate, signedIn } from '../http/auth.ts';
 import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { AnyId, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
+import { optionalText } from '../http/fields.ts';
+import { OneLine } from '../http/schema.ts';
 import { limits } from '../model/limits.ts';
-import { networkEntry, networkPageJson, type ConnectionRow } from '../model/network.ts';
+import {
+  filteredPageJson,
+  networkEntry,
+  networkPageJson,
+  type ConnectionRow,
+  type NetworkFilter,
+} from '../model/network.ts';
+import { receiveStamp, searchMatch, tagKey } from '../model/people.ts';
+import { peopleLimits } from '../model/people_limits.ts';
+import { clientTimeZone } from './notes.ts';
 import { viewOf } from './account.ts';
 import { parseId } from './contacts.ts';
 
@@ -22,10 +33,54 @@ export const ShareData = Type.Object(
 );
 export type ShareDataInput = Static<typeof ShareData>;
 
+const Flagged = () => Type.Optional(Type.String({ maxLength: 5 }));
 const PageQuery = Type.Object(
-  { page: Type.Optional(Type.String({ maxLength: 12 })) },
+  {
+    page: Type.Optional(Type.String({ maxLength: 12 })),
+    // Search and filters, combinable; see readFilter.
+    q: Type.Optional(OneLine(4 * peopleLimits.searchLength)),
+    tag: Type.Optional(OneLine(4 * peopleLimits.tagLength)),
+    event: Type.Optional(OneLine(4 * peopleLimits.eventNameLength)),
+    follow_up: Flagged(),
+    favorite: Flagged(),
+    seen: Flagged(),
+    source: Type.Optional(Type.String({ maxLength: 8 })),
+  },
   { additionalProperties: false },
 );
+type PageQueryInput = Static<typeof PageQuery>;
+
+/** A yes/no filter: 1/true or 0/false; absent or empty means "either". */
+function flagOf(errors: FieldErrors, field: string, value: string | undefined) {
+  if (value === undefined || value === '') return undefined;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  errors.add(field, 'invalidValue');
+  return undefined;
+}
+
+/** The list's filters from the query; null when none is given (the plain list). */
+function readFilter(ownerId: number, query: PageQueryInput): NetworkFilter | null {
+  const errors = new FieldErrors();
+  const filter: NetworkFilter = {};
+  const q = optionalText(errors, 'q', query.q, peopleLimits.searchLength);
+  const match = q === '' ? null : searchMatch(ownerId, q);
+  if (match !== null) filter.match = match;
+  const tag = optionalText(errors, 'tag', query.tag, peopleLimits.tagLength);
+  if (tag !== '') filter.tag = tagKey(tag);
+  const event = optionalText(errors, 'event', query.event, peopleLimits.eventNameLength);
+  if (event !== '') filter.event = event;
+  const followUp = flagOf(errors, 'follow_up', query.follow_up);
+  if (followUp !== undefined) filter.followUp = followUp;
+  const favorite = flagOf(errors, 'favorite', query.favorite);
+  if (favorite !== undefined) filter.favorite = favorite;
+  const seen = flagOf(errors, 'seen', query.seen);
+  if (seen !== undefined) filter.seen = seen;
+  if (query.source === 'card' || query.source === 'page') filter.source = query.source;
+  else if (query.source !== undefined && query.source !== '') errors.add('source', 'invalidValue');
+  errors.check();
+  return Object.keys(filter).length === 0 ? null : filter;
+}
 const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
 /**
@@ -90,22 +145,36 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const { sharerId, cardIds } = readShare(db, request.body);
       if (sharerId === auth.userId) throw fieldFailure('user_id', 'shareSelf');
       const stamp = new Date(now()).toISOString();
+      const timeZone = clientTimeZone(request);
       const { connectionId, created } = writeTransaction(db, () => {
         const existing = sql(
           db,
-          'SELECT id FROM connections WHERE owner_id = ? AND connected_user_id = ?',
+          `SELECT id FROM connections
+           WHERE owner_id = ? AND connected_user_id = ? AND source = 'card'`,
         ).get(auth.userId, sharerId) as { id: number } | undefined;
         let id: number;
         if (existing === undefined) {
           const top = sql(db, 'SELECT max(seq) AS n FROM connections WHERE owner_id = ?').get(
             auth.userId,
           ) as { n: number | null };
+          // Every way of receiving a card (scan, paste, link) ends here: event mode stamps it.
+          const met = receiveStamp(db, auth.userId, now(), timeZone);
           id = Number(
             sql(
               db,
-              `INSERT INTO connections (owner_id, connected_user_id, seq, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?)`,
-            ).run(auth.userId, sharerId, (top.n ?? 0) + 1, stamp, stamp).lastInsertRowid,
+              `INSERT INTO connections (owner_id, connected_user_id, seq, created_at, updated_at,
+                 met_event, met_place, met_on)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            ).run(
+              auth.userId,
+              sharerId,
+              (top.n ?? 0) + 1,
+              stamp,
+              stamp,
+              met.met_event,
+              met.met_place,
+              met.met_on,
+            ).lastInsertRowid,
           );
         } else {
           id = existing.id;
@@ -125,7 +194,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Static<typeof PageQuery> }>(
+  app.get<{ Querystring: PageQueryInput }>(
     '/user/connections',
     { onRequest: authenticate, schema: { querystring: PageQuery } },
     async (request, reply) => {
@@ -133,8 +202,12 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const pageText = request.query.page ?? '1';
       const page = /^[1-9]\d{0,6}$/.test(pageText) ? Number(pageText) : null;
       if (page === null) throw fieldFailure('page', 'invalidPage');
+      const filter = readFilter(auth.userId, request.query);
       // SQLite writes the page's JSON, so the text goes out as it is.
-      const body = networkPageJson(db, auth.userId, page, viewOf(request));
+      const body =
+        filter === null
+          ? networkPageJson(db, auth.userId, page, viewOf(request))
+          : filteredPageJson(db, auth.userId, page, filter, viewOf(request));
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );

@@ -6,6 +6,7 @@ import { fieldFailure, notFound } from '../http/errors.ts';
 import type { Static } from '../http/schema.ts';
 import { loadCards, mediaUrl, type CardJson, type View } from '../model/records.ts';
 import { newPublicId, sha256 } from '../security/secrets.ts';
+import { firstDetailsForm } from '../share/details_form.ts';
 import { notFoundPageHtml, sharePageHtml } from '../share/page.ts';
 import { buildVcard } from '../share/vcard.ts';
 import { viewOf } from './account.ts';
@@ -56,7 +57,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
   );
 }
 
-interface SharedPerson {
+export interface SharedPerson {
   firstName: string;
   lastName: string;
   avatar: string | null;
@@ -68,7 +69,7 @@ interface SharedPerson {
  * The person and cards behind a share link; null for a token never handed out and for a link
  * that no longer shows anything (its cards deleted, or the account).
  */
-function loadLink(db: Db, token: string, view: View): SharedPerson | null {
+export function loadLink(db: Db, token: string, view: View): SharedPerson | null {
   if (!/^[A-Za-z0-9_-]{22}$/.test(token)) return null;
   const link = sql(
     db,
@@ -108,24 +109,31 @@ function shareDataOf(person: SharedPerson): { user_id: string; cards: { card_id:
   };
 }
 
+/**
+ * The headers of the public pages: their own policy (inline styles, the service's pictures, the
+ * form posting back to the service only), kept out of search engines and caches.
+ */
+export function sharePageHeaders(reply: FastifyReply, publicUrl: string): FastifyReply {
+  const origin = new URL(publicUrl).origin;
+  return reply
+    .header(
+      'content-security-policy',
+      `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'`,
+    )
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .header('x-robots-tag', 'noindex, nofollow')
+    .header('cache-control', 'no-store');
+}
+
 /** The public page behind a share link and the vCard it offers; no sign-in. */
 export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
-  const { db, publicUrl } = app.svc;
+  const { db, publicUrl, now } = app.svc;
 
   const load = (request: FastifyRequest, token: string): SharedPerson | null =>
     loadLink(db, token, viewOf(request));
 
-  const pageHeaders = (reply: FastifyReply) => {
-    const origin = new URL(publicUrl()).origin;
-    return reply
-      .header(
-        'content-security-policy',
-        `default-src 'none'; img-src 'self' ${origin}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
-      )
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-store');
-  };
+  const pageHeaders = (reply: FastifyReply) => sharePageHeaders(reply, publicUrl());
 
   app.get<{ Params: Static<typeof TokenParams> }>(
     '/s/:token',
@@ -134,7 +142,6 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
       const person = load(request, request.params.token);
       pageHeaders(reply).type('text/html; charset=utf-8');
       if (person === null) return reply.status(404).send(notFoundPageHtml(request.locale));
-      const shareData = JSON.stringify(shareDataOf(person));
       return reply.send(
         sharePageHtml({
           locale: request.locale,
@@ -143,7 +150,7 @@ export async function sharePageRoutes(app: FastifyInstance): Promise<void> {
           avatarUrl: mediaUrl(person.avatar, viewOf(request)),
           cards: person.cards,
           vcardPath: `${request.params.token}/vcard`,
-          shareData,
+          detailsForm: firstDetailsForm(db, request.params.token, person, request.locale, now()),
         }),
       );
     },

@@ -19,7 +19,37 @@ export interface SharePage {
   avatarUrl: string | null;
   cards: readonly CardJson[];
   vcardPath: string;
-  shareData: string;
+  /** The "share your details" form drawn below the cards, when the page offers it. */
+  detailsForm?: string;
+}
+
+export function pageLanguage(locale: Locale): string {
+  return locale === 'pt_BR' ? 'pt-BR' : locale;
+}
+
+/** Open Graph tags, so that a link pasted in a messenger shows who it is. */
+function previewTags(page: SharePage, name: string): string {
+  const card = page.cards.find((one) => one.position !== '' || one.company !== '') ?? page.cards[0];
+  const description =
+    [card?.position ?? '', card?.company ?? ''].filter((part) => part !== '').join(' · ') ||
+    t(page.locale, 'shareOgDescription');
+  const tags = [
+    ['og:type', 'profile'],
+    ['og:title', name],
+    ['og:description', description],
+    ['og:locale', page.locale],
+    ['profile:first_name', page.firstName],
+    ['profile:last_name', page.lastName],
+  ];
+  if (page.avatarUrl) tags.push(['og:image', page.avatarUrl], ['og:image:alt', name]);
+  return [
+    ...tags.map(
+      ([property = '', content = '']) =>
+        `<meta property="${property}" content="${escapeHtml(content)}">`,
+    ),
+    `<meta name="twitter:card" content="summary">`,
+    `<meta name="description" content="${escapeHtml(description)}">`,
+  ].join('\n');
 }
 
 function contactLink(contact: CardJson['contacts'][number]): string {
@@ -86,13 +116,16 @@ function cardHtml(card: CardJson, locale: Locale): string {
 export function sharePageHtml(page: SharePage): string {
   const name = `${page.firstName} ${page.lastName}`.trim();
   const title = escapeHtml(t(page.locale, 'sharePageTitle', { name }));
-  const lang = page.locale === 'pt_BR' ? 'pt-BR' : page.locale;
   return `<!doctype html>
-<html lang="${lang}">
+<html lang="${pageLanguage(page.locale)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
+<meta name="robots" content="noindex, nofollow">
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
+<link rel="apple-touch-icon" href="/apple-touch-icon.png">
+${previewTags(page, name)}
 <title>${title}</title>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f3f6f6;color:#222}
@@ -106,7 +139,6 @@ h1{font-size:1.5rem}h2{font-size:1.2rem;margin:0}
 .sub{margin:4px 0 0;color:#555}.kind{color:#2c8c8c;font-weight:600}
 ul{padding-left:18px}li{margin:6px 0}a{color:#2c907c}
 .button{display:inline-block;background:#2c8c8c;color:#fff;padding:12px 20px;border-radius:8px;text-decoration:none;font-weight:600}
-pre{white-space:pre-wrap;word-break:break-all;background:#fff;border:1px solid #ccd;padding:12px;border-radius:8px}
 </style>
 </head>
 <body>
@@ -114,9 +146,7 @@ pre{white-space:pre-wrap;word-break:break-all;background:#fff;border:1px solid #
 <div class="person">${page.avatarUrl ? `<img src="${escapeHtml(page.avatarUrl)}" alt="" width="80" height="80">` : ''}<h1>${title}</h1></div>
 <p><a class="button" href="${escapeHtml(page.vcardPath)}" download>${escapeHtml(t(page.locale, 'shareDownloadVcard'))}</a></p>
 ${page.cards.map((card) => cardHtml(card, page.locale)).join('\n')}
-<h2>${escapeHtml(t(page.locale, 'shareDataLabel'))}</h2>
-<p>${escapeHtml(t(page.locale, 'shareDataHint'))}</p>
-<pre>${escapeHtml(page.shareData)}</pre>
+${page.detailsForm ?? ''}
 </main>
 </body>
 </html>
@@ -124,7 +154,6 @@ ${page.cards.map((card) => cardHtml(card, page.locale)).join('\n')}
 }
 
 export function notFoundPageHtml(locale: Locale): string {
-  const lang = locale === 'pt_BR' ? 'pt-BR' : locale;
   const text = escapeHtml(t(locale, 'shareLinkNotFound'));
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${text}</title></head><body><p>${text}</p></body></html>\n`;
+  return `<!doctype html><html lang="${pageLanguage(locale)}"><head><meta charset="utf-8"><meta name="robots" content="noindex"><title>${text}</title></head><body><p>${text}</p></body></html>\n`;
 }
