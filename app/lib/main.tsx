@@ -12,6 +12,7 @@ import {
   LocalizationServiceDelegate,
 } from './services_app/localization/localization_service';
 import { deviceLocales } from './services_app/localization/device_locales';
+import './services_app/query_cache/changes';
 import { QueryCacheService, queryClient } from './services_app/query_cache/query_client';
 import { installStorageNotice } from './services_app/storage/storage_notice';
 import { loadAppFonts } from './theme/fonts_app';

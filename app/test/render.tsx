@@ -7,6 +7,7 @@ import { AppHosts } from '../lib/components/app_hosts';
 import { NavigatorHost } from '../lib/navigator/navigator_host';
 import { resetNavigatorForTests } from '../lib/navigator/navigator_app';
 import { resetLoaderForTests } from '../lib/services_app/loader/loader_service';
+import '../lib/services_app/query_cache/changes';
 import {
   queryClient,
   resetQueryClientForTests,

@@ -1,13 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../navigator/navigator_app';
-import { UserProvider } from '../../provider/user_provider';
+import { UserProvider, useFavoritePlixCard } from '../../provider/user_provider';
 import { ModalToastType } from '../../services_api/api/api_types';
 import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
 import {
+  useIsFavoriting,
+  useMakeFavorite,
+  useShownFavoriteId,
+} from '../../services_api/plix_card/queries';
+import {
   DeletePlixCardParams,
-  FavoritePlixCardParams,
   GetPlixCardShareCountParams,
   SharePlixCard,
   SharePlixCardParams,
@@ -137,46 +141,21 @@ export interface PlixCardHeaderProps {
 /**
  * The coloured strip at the top of a card view. On one of the user's own cards: favourite, edit,
  * share, QR code and delete; on a card someone shared: that person's bio, site and addresses.
- * It keeps the favourite marks of all open cards, and the user's favourite card, in step.
+ * Its star shows the session's favourite card, which every open header reads.
  */
 export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps) {
-  const [isFavorite, setIsFavorite] = useState(() => isFavoriteOf(card));
-  const [isFavoriting, setIsFavoriting] = useState(false);
+  // The favourite is the session's, changed only once the service took it (or shown at once when
+  // chosen without a network, until it is sent): every open header shows the same one.
+  const isFavorite = useShownFavoriteId(useFavoritePlixCard().id) === card.id;
+  const isFavoriting = useIsFavoriting(card.id);
+  const makeFavorite = useMakeFavorite();
   const [isGettingLink, setIsGettingLink] = useState(false);
   const [isDeleting, setIsDeleting] = useState(false);
   // The flags as of this moment: a second tap may come before the screen has redrawn.
-  const running = useRef({ favoriting: false, gettingLink: false, deleting: false });
-  const cardRef = useRef(card);
+  const running = useRef({ gettingLink: false, deleting: false });
 
-  useEffect(() => {
-    cardRef.current = card;
-    setIsFavorite(isFavoriteOf(card));
-  }, [card]);
-
-  useEffect(
-    () =>
-      AppEventService.listenEvent(AppEvent.favoriteCard, (cardId) => {
-        const current = cardRef.current;
-        const favorite = current.id === cardId;
-        setIsFavorite(favorite);
-        if (favorite) UserProvider.setFavoritePlixCard(current);
-      }),
-    [],
-  );
-
-  async function favoritePlixCard(): Promise<void> {
-    if (running.current.favoriting) return;
-    running.current.favoriting = true;
-    setIsFavoriting(true);
-    try {
-      await PlixCardService.favoritePlixCard(new FavoritePlixCardParams(card.id));
-      AppEventService.emitEvent(new AppEventData(AppEvent.favoriteCard, card.id));
-    } catch (error) {
-      ErrorHandling.handleError(error, translate(Labels.favorePlixCardFailed));
-    } finally {
-      running.current.favoriting = false;
-      setIsFavoriting(false);
-    }
+  function favoritePlixCard(): void {
+    makeFavorite(card);
   }
 
   function navigateRegisterPlixCard(): void {
@@ -312,7 +291,7 @@ export function PlixCardHeader({ card, isOwnCard, testID }: PlixCardHeaderProps)
           icon={isFavorite ? IconsApp.favorite : IconsApp.favoriteOutline}
           running={isFavoriting}
           selected={isFavorite}
-          onPress={() => void favoritePlixCard()}
+          onPress={favoritePlixCard}
           accessibilityLabel={accessibilityText('favoriteCard')}
           testID={`${testID}.favorite`}
         />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settleTicks } from '../../../test/async';
+import { deferred, settleTicks } from '../../../test/async';
 import { renderApp } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { UserProvider } from '../../provider/user_provider';
@@ -20,6 +20,7 @@ import {
   LocalizationServiceDelegate,
   translate,
 } from '../../services_app/localization/localization_service';
+import { StorageKey, StorageService } from '../../services_app/storage/storage_service';
 import { filterPlixCards } from './filter_plix_cards';
 import { MyPlixCards } from './my_plix_cards';
 
@@ -209,5 +210,46 @@ describe('MyPlixCards', () => {
     expect(textOf(screen.getByTestId('modal.message.text'))).toBe(
       translate(Labels.getPlixCardsFailed),
     );
+  });
+});
+
+describe('MyPlixCards favourite card', () => {
+  function storedFavoriteId(): unknown {
+    const stored = StorageService.read(StorageKey.user) as { favorite_card?: { id?: unknown } };
+    return stored.favorite_card?.id;
+  }
+
+  it('a star tapped just before leaving still makes that card the favourite, held and stored', async () => {
+    service.getPlixCards.mockResolvedValue([home, work]);
+    const answer = deferred<void>();
+    service.favoritePlixCard.mockReturnValue(answer.promise);
+    await openList();
+    fireEvent.press(screen.getByTestId('my_cards.item.work.header.favorite'));
+    await settle();
+    // Back to home before the service answered.
+    screen.unmount();
+    await act(async () => answer.resolve());
+    await settle();
+    expect(service.favoritePlixCard).toHaveBeenCalledWith({ id: 'work' });
+    expect(UserProvider.getFavoritePlixCard().id).toBe('work');
+    expect(storedFavoriteId()).toBe('work');
+  });
+
+  it('a refused star keeps the favourite as it was, on every card and in the store', async () => {
+    service.getPlixCards.mockResolvedValue([home, work]);
+    service.favoritePlixCard.mockRejectedValue(new ApiError('No', { cause: { status: 422 } }));
+    await openList();
+    fireEvent.press(screen.getByTestId('my_cards.item.work.header.favorite'));
+    await settle();
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe('No');
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    const selected = (id: string) => {
+      const { props } = screen.getByTestId(`my_cards.item.${id}.header.favorite`);
+      return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+    };
+    expect([selected('home'), selected('work')]).toEqual([true, false]);
+    expect(UserProvider.getFavoritePlixCard().id).toBe('home');
+    expect(storedFavoriteId()).toBe('home');
   });
 });

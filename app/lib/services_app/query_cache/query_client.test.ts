@@ -12,6 +12,7 @@ import { Labels } from '../localization/labels/labels';
 import { ModalService } from '../modal/modal_service';
 import type { StorageBackend } from '../storage/storage_backend_types';
 import { StorageKey, StorageService, setStorageBackendForTests } from '../storage/storage_service';
+import './changes';
 import { QueryCacheService, queryClient, resetQueryClientForTests } from './query_client';
 
 jest.mock('../../services_api/plix_network/plix_network_service');

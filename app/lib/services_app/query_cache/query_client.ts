@@ -11,7 +11,6 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { ApiError, apiErrorStatus } from '../../services_api/api/api_types';
-import { registerNetworkChanges } from '../../services_api/plix_network/queries';
 import { ErrorHandling } from '../error_handling/error_handling';
 import type { Labels } from '../localization/labels/labels';
 import { translate } from '../localization/localization_service';
@@ -83,8 +82,6 @@ export const queryClient = new QueryClient({
     },
   },
 });
-
-registerNetworkChanges(queryClient);
 
 const persister: Persister = {
   persistClient(client: PersistedClient) {

@@ -1,6 +1,7 @@
 // The one way into and out of a session: what is stored, in which order, and what is kept.
 import { UserProvider } from '../../provider/user_provider';
 import type { User } from '../../services_api/auth/auth_types';
+import type { PlixCard } from '../../services_api/plix_card/plix_card_types';
 import { getLocale } from '../localization/localization_service';
 import { QueryCacheService } from '../query_cache/query_client';
 import { StorageKey, StorageService } from '../storage/storage_service';
@@ -29,6 +30,11 @@ export const SessionService = {
   /** The account's new state (profile or picture saved): stored once and redrawn; token kept. */
   replaceUser(user: User): void {
     UserProvider.setUser(user);
+  },
+
+  /** The service took this card as the favourite: stored with the user and redrawn. */
+  setFavoriteCard(card: PlixCard): void {
+    UserProvider.setFavoritePlixCard(card);
   },
 
   /** A contact confirmed by its code: the user's flags, stored; the screens move on by themselves. */

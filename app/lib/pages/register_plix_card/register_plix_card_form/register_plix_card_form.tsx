@@ -17,7 +17,7 @@ import { TextButtonApp } from '../../../components/common/text_button_app';
 import { useLayer } from '../../../navigator/layer';
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { useThemeApp } from '../../../provider/theme_app_provider';
-import { UserProvider } from '../../../provider/user_provider';
+import { SessionService } from '../../../services_app/session/session_service';
 import type { CountryDialCode } from '../../../services_api/address/address_types';
 import { ModalToastType } from '../../../services_api/api/api_types';
 import type { Department, Level } from '../../../services_api/job/job_types';
@@ -203,7 +203,7 @@ export function RegisterPlixCardForm({
           : await PlixCardService.createPlixCard(body);
         savedId.current = card.id;
         saved.current = true;
-        if (current.isFavorite) UserProvider.setFavoritePlixCard(card);
+        if (current.isFavorite) SessionService.setFavoriteCard(card);
         setFieldErrors(new Map());
         ModalService.showModalMessage({
           type: ModalToastType.success,
