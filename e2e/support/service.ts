@@ -51,6 +51,7 @@ export async function startService(port: number, dataDir?: string): Promise<Runn
         PUBLIC_URL: url,
         SIGN_INS_PER_ADDRESS: '9999',
         CODE_SENDS_PER_ADDRESS: '9999',
+        SIGN_UPS_PER_ADDRESS: '9999',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

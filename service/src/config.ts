@@ -26,6 +26,8 @@ export interface ServiceConfig {
    */
   signInsPerAddress: number;
   codeSendsPerAddress: number;
+  /** Sign-up requests per 10 minutes from one client address. */
+  signUpsPerAddress: number;
   /** Key sealing the codes that wait in the delivery queue; a key file in the data dir when unset. */
   deliveryKey: string | null;
 }
@@ -105,6 +107,11 @@ export function loadConfig(
       'CODE_SENDS_PER_ADDRESS',
       env.CODE_SENDS_PER_ADDRESS,
       defaultCodeLimits.maxSendsPerAddress,
+    ),
+    signUpsPerAddress: parseCount(
+      'SIGN_UPS_PER_ADDRESS',
+      env.SIGN_UPS_PER_ADDRESS,
+      defaultSignInLimits.maxSignUpsPerAddress,
     ),
   };
 }

@@ -204,9 +204,19 @@ describe('settings', () => {
 
   it('sizes the per-address limits from the environment', () => {
     const defaults = loadConfig([], {});
-    assert.deepEqual([defaults.signInsPerAddress, defaults.codeSendsPerAddress], [30, 100]);
-    const crowd = loadConfig([], { SIGN_INS_PER_ADDRESS: '500', CODE_SENDS_PER_ADDRESS: '900' });
-    assert.deepEqual([crowd.signInsPerAddress, crowd.codeSendsPerAddress], [500, 900]);
+    assert.deepEqual(
+      [defaults.signInsPerAddress, defaults.codeSendsPerAddress, defaults.signUpsPerAddress],
+      [30, 100, 20],
+    );
+    const crowd = loadConfig([], {
+      SIGN_INS_PER_ADDRESS: '500',
+      CODE_SENDS_PER_ADDRESS: '900',
+      SIGN_UPS_PER_ADDRESS: '700',
+    });
+    assert.deepEqual(
+      [crowd.signInsPerAddress, crowd.codeSendsPerAddress, crowd.signUpsPerAddress],
+      [500, 900, 700],
+    );
     assert.throws(() => loadConfig([], { SIGN_INS_PER_ADDRESS: 'many' }));
   });
 });

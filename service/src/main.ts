@@ -28,7 +28,10 @@ async function main(): Promise<void> {
     logRequests: config.logRequests,
     hashConcurrency: config.hashConcurrency,
     deliveryKey: config.deliveryKey,
-    signInLimits: { maxPerAddress: config.signInsPerAddress },
+    signInLimits: {
+      maxPerAddress: config.signInsPerAddress,
+      maxSignUpsPerAddress: config.signUpsPerAddress,
+    },
     codeLimits: { maxSendsPerAddress: config.codeSendsPerAddress },
   });
   let closing = false;

@@ -136,19 +136,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const queueOptions = { ...defaultQueueOptions, ...options.deliveryQueue };
-  const deliveries = new DeliveryQueue(
-    db,
-    delivery,
-    now,
-    print,
-    sealerFor(options.dataDir, options.deliveryKey ?? undefined),
-    queueOptions,
-  );
+  const sealer = sealerFor(options.dataDir, options.deliveryKey ?? undefined);
+  const deliveries = new DeliveryQueue(db, delivery, now, print, sealer, queueOptions);
   const signInLimits = { ...defaultSignInLimits, ...options.signInLimits };
   app.decorate('svc', {
     db,
     passwords: new Passwords(options.hashing ?? defaultHashing, options.hashConcurrency),
-    codes: new Codes(db, deliveries, now, { ...defaultCodeLimits, ...options.codeLimits }),
+    codes: new Codes(
+      db,
+      deliveries,
+      now,
+      { ...defaultCodeLimits, ...options.codeLimits },
+      sealer.derive('security codes'),
+    ),
     deliveries,
     signIns: new SignInLimit(db, now, signInLimits),
     signInLimits,

@@ -77,7 +77,8 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+/** Applies the schema steps not yet run, up to `steps` of them (tests stop before a later one). */
+export function migrate(db: Db, steps: number = migrations.length): void {
   const current = db.pragma('user_version', { simple: true });
   const version = typeof current === 'number' ? current : 0;
   if (version > migrations.length) {
@@ -85,12 +86,30 @@ export function migrate(db: Db): void {
       `The database was written by a newer version of the service (schema ${version}).`,
     );
   }
-  for (let step = version; step < migrations.length; step += 1) {
-    const sql = migrations[step] ?? '';
-    writeTransaction(db, () => {
-      db.exec(sql);
-      db.pragma(`user_version = ${step + 1}`);
-    });
+  for (let step = version; step < steps; step += 1) {
+    const migration = migrations[step] ?? '';
+    if (typeof migration === 'string') {
+      writeTransaction(db, () => {
+        db.exec(migration);
+        db.pragma(`user_version = ${step + 1}`);
+      });
+      continue;
+    }
+    // Only outside a transaction does this pragma take effect.
+    const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1;
+    db.pragma('foreign_keys = OFF');
+    try {
+      writeTransaction(db, () => {
+        migration.rebuild(db);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`Schema step ${step + 1} broke ${broken.length} foreign keys.`);
+        }
+        db.pragma(`user_version = ${step + 1}`);
+      });
+    } finally {
+      db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+    }
   }
 }
 

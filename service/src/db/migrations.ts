@@ -1,8 +1,61 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * A step that rebuilds tables. It runs with foreign keys off, since dropping a table would
+ * otherwise delete its children's rows through ON DELETE CASCADE; every foreign key is checked
+ * again before it commits.
+ */
+export interface RebuildStep {
+  readonly rebuild: (db: Database.Database) => void;
+}
+
+/**
+ * Gives each of `tables` an `id INTEGER PRIMARY KEY AUTOINCREMENT`, so that the id of a deleted
+ * row is never handed out again. Rows, ids, columns (also those added by later steps' ALTER
+ * TABLE before this one ran), indexes, triggers and views are kept as they are.
+ */
+export function neverReuseIds(db: Database.Database, tables: readonly string[]): void {
+  // Views and triggers name the tables being swapped; they come back unchanged at the end.
+  const dependents = db
+    .prepare(
+      `SELECT type, name, sql FROM sqlite_schema
+       WHERE type IN ('view', 'trigger') AND sql IS NOT NULL ORDER BY type = 'trigger', rowid`,
+    )
+    .all() as { type: 'view' | 'trigger'; name: string; sql: string }[];
+  for (const { type, name } of [...dependents].reverse()) {
+    db.exec(`DROP ${type.toUpperCase()} "${name}"`);
+  }
+  for (const table of tables) {
+    const found = db
+      .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ?")
+      .get(table) as { sql: string } | undefined;
+    if (found === undefined) throw new Error(`No table ${table} to rebuild.`);
+    if (/\bAUTOINCREMENT\b/i.test(found.sql)) continue;
+    const key = /(\(\s*"?id"?\s+INTEGER\s+PRIMARY\s+KEY)\b/i;
+    if (!key.test(found.sql)) throw new Error(`${table} has no integer id to rebuild.`);
+    const rebuilt = `${table}_rebuilt`;
+    const definition = found.sql
+      .replace(/^CREATE\s+TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`)
+      .replace(key, '$1 AUTOINCREMENT');
+    const indexes = db
+      .prepare(
+        "SELECT sql FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      )
+      .all(table) as { sql: string }[];
+    db.exec(definition);
+    db.exec(`INSERT INTO "${rebuilt}" SELECT * FROM "${table}"`);
+    db.exec(`DROP TABLE "${table}"`);
+    db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${table}"`);
+    for (const index of indexes) db.exec(index.sql);
+  }
+  for (const { sql } of dependents) db.exec(sql);
+}
+
 /**
  * Schema steps, applied in order at start. Each step runs once; the database's user_version
  * records how many have run. Never edit a step that has shipped: add a new one.
  */
-export const migrations: readonly string[] = [
+export const migrations: readonly (string | RebuildStep)[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -318,6 +371,44 @@ export const migrations: readonly string[] = [
 
   UPDATE connections SET shared_contacts = (SELECT shared_contacts FROM connection_contacts
     WHERE connection_id = connections.id);
+  `,
+  {
+    // step: sec-cards
+    // Ids of deleted rows were handed to the next insert, whoever made it: a request still
+    // holding the old id then wrote into someone else's card, contact or address.
+    rebuild: (db) =>
+      neverReuseIds(db, ['users', 'cards', 'contacts', 'addresses', 'connections', 'share_links']),
+  },
+  `
+  -- step: sec-auth
+  -- Wrong passwords per typed e-mail address and client (an IPv4 address or an IPv6 /64), so
+  -- that a stranger's guesses lock only the stranger's own tries; sign_in_attempts becomes the
+  -- slower count over all clients. A client that signed in or reset the password is trusted
+  -- until trusted_until and spared that address-wide lock. The locks counted the old way end.
+  CREATE TABLE sign_in_pairs (
+    email TEXT NOT NULL COLLATE NOCASE,
+    client TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    trusted_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (email, client)
+  ) WITHOUT ROWID;
+  DELETE FROM sign_in_attempts;
+
+  -- Events counted in sliding windows under named buckets (wrong passwords and sign-ups per
+  -- client, wrong codes per person). Ids are never reused: a success takes its own event back.
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    bucket TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_bucket ON limit_events(bucket, created_at);
+  CREATE INDEX limit_events_created ON limit_events(created_at);
+
+  -- Codes are now kept as an HMAC under a key held outside the database. Those stored as a bare
+  -- salted hash cannot be checked that way; they last minutes anyway, so they end now.
+  UPDATE codes SET expires_at = 0 WHERE used_at IS NULL AND expires_at > 0;
   `,
   `
   -- step: people-svc

@@ -32,6 +32,9 @@ export const es: Record<MessageKey, string> = {
   sendLimit: 'Se solicitaron demasiados códigos. Inténtalo de nuevo dentro de {minutes} min.',
   signInLocked:
     'Demasiados intentos de inicio de sesión. Inténtalo de nuevo dentro de {minutes} min.',
+  codeGuessLimit:
+    'Se probaron demasiados códigos incorrectos. Inténtalo de nuevo dentro de {minutes} min.',
+  signUpLimit: 'Demasiados registros desde esta red. Inténtalo de nuevo dentro de {minutes} min.',
   emailConfirmed: 'Correo electrónico confirmado.',
   phoneConfirmed: 'Teléfono confirmado.',
   notAccountEmail: 'Este no es el correo electrónico de tu cuenta.',
@@ -47,6 +50,7 @@ export const es: Record<MessageKey, string> = {
   loggedOut: 'Has cerrado la sesión.',
   imageNotJpeg: 'La imagen debe ser un JPEG.',
   imageTooLarge: 'La imagen debe tener como máximo {max} MB.',
+  imageTooManyPixels: 'La imagen debe tener como máximo {max} megapíxeles.',
   invalidCardType: 'Elige una tarjeta personal o profesional.',
   levelNotFound: 'Elige un nivel de la lista.',
   departmentNotFound: 'Elige un departamento de la lista.',

@@ -36,6 +36,22 @@ async function jpegOf(width: number, height: number, withGps = false): Promise<B
   return image.jpeg().toBuffer();
 }
 
+/** The same JPEG with the size in its frame header changed: what a hostile file declares. */
+function declaring(jpeg: Buffer, width: number, height: number): Buffer {
+  const copy = Buffer.from(jpeg);
+  for (let at = 2; at + 9 < copy.length;) {
+    const marker = copy.readUInt16BE(at);
+    // Start of frame, baseline (C0) or progressive (C2): length, precision, height, width.
+    if (marker === 0xffc0 || marker === 0xffc2) {
+      copy.writeUInt16BE(height, at + 5);
+      copy.writeUInt16BE(width, at + 7);
+      return copy;
+    }
+    at += 2 + copy.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
 function mediaFiles(): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'media'));
 }
@@ -113,6 +129,60 @@ describe('uploaded pictures', () => {
       assert.deepEqual([meta.width, meta.height], [1024, 512]);
       assert.equal(meta.exif, undefined);
     }
+  });
+
+  it('refuses a picture that declares too many pixels as too large, decoding nothing', async () => {
+    const cases: [string, Buffer, string][] = [
+      [
+        'a baseline JPEG of 9000×8000',
+        declaring(await jpegOf(16, 16), 9000, 8000),
+        'The picture must be at most 64 megapixels.',
+      ],
+      [
+        // A small file: progressive pictures cost memory by their pixels, not their bytes.
+        'a progressive JPEG of 2100×2000',
+        declaring(
+          await sharp(await jpegOf(16, 16))
+            .jpeg({ progressive: true })
+            .toBuffer(),
+          2100,
+          2000,
+        ),
+        'The picture must be at most 4 megapixels.',
+      ],
+    ];
+    const user = await signUp(server);
+    const before = mediaFiles();
+    for (const [name, bytes, message] of cases) {
+      const response = await storedAvatar(user.token, dataUri(bytes));
+      assert.equal(response.statusCode, 422, name);
+      assert.deepEqual((json(response).errors as JsonObject).avatar, [message], name);
+    }
+    assert.deepEqual(mediaFiles(), before);
+    // Just under the limits, the same kinds of picture are taken.
+    for (const picture of [
+      await sharp(await jpegOf(2000, 2000))
+        .jpeg({ progressive: true })
+        .toBuffer(),
+      await jpegOf(8000, 8000),
+    ]) {
+      assert.equal((await storedAvatar(user.token, dataUri(picture))).statusCode, 200);
+    }
+  });
+
+  it('stores a phone photo upright: EXIF orientation applied, then dropped', async () => {
+    const user = await signUp(server);
+    // Orientation 6: the camera held on its side; the picture shows upright as 100×200.
+    const sideways = await sharp(await jpegOf(200, 100))
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const response = await storedAvatar(user.token, dataUri(sideways));
+    assert.equal(response.statusCode, 200, response.body);
+    const url = String((json(response).data as JsonObject).avatar);
+    const meta = await sharp(
+      (await server.app.inject({ url: new URL(url).pathname })).rawPayload,
+    ).metadata();
+    assert.deepEqual([meta.width, meta.height, meta.orientation], [100, 200, undefined]);
   });
 
   it('keeps a small picture at its own size', async () => {

@@ -10,7 +10,18 @@ export const IMAGE_MAX_SIDE = 1024;
 /** Pictures decoded at the same time; the others wait their turn. */
 export const IMAGE_CONCURRENCY = 2;
 // A small file can declare a huge picture: refuse more pixels than any camera makes.
-const MAX_INPUT_PIXELS = 64_000_000;
+export const MAX_INPUT_PIXELS = 64_000_000;
+/**
+ * A progressive JPEG is not decoded in strips: all of its coefficients are held at once (up to
+ * 6 bytes a pixel, and what the decode leaves behind grows with it), so a 367 KiB file of
+ * 8000×8000 took 190 MB. The app sends at most 1920×1080, and phones and browsers write
+ * baseline JPEGs, which are decoded in strips at a reduced scale.
+ */
+export const MAX_PROGRESSIVE_PIXELS = 4_000_000;
+
+// libvips keeps recent operations, with their decoded pixels, in a cache that is never hit
+// here (every picture is new): it only held on to hundreds of MB.
+sharp.cache(false);
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 const FILE_NAME = /^[A-Za-z0-9_-]{22}\.jpg$/;
 const TEMPORARY_SUFFIX = '.tmp';
@@ -52,20 +63,25 @@ export type WriteFile = (file: string, bytes: Buffer) => Promise<void>;
 /**
  * Decodes a JPEG and encodes it again: whatever else the file carried (metadata such as a GPS
  * position, trailing bytes, a script behind the signature) is gone, and its size is capped.
- * Null when the bytes are no complete JPEG picture.
+ * "notJpeg" when the bytes are no complete JPEG picture; the limit it broke when the picture it
+ * declares has too many pixels (read from its header, before any pixel is decoded).
  */
-export async function reencodeJpeg(bytes: Buffer): Promise<Buffer | null> {
+export async function reencodeJpeg(
+  bytes: Buffer,
+): Promise<Buffer | 'notJpeg' | { maxPixels: number }> {
   try {
-    const image = sharp(bytes, { failOn: 'warning', limitInputPixels: MAX_INPUT_PIXELS });
-    const { format } = await image.metadata();
-    if (format !== 'jpeg') return null;
-    return await image
+    // The header alone: sharp's own pixel limit would refuse it as if it were no picture.
+    const header = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (header.format !== 'jpeg') return 'notJpeg';
+    const limit = header.isProgressive ? MAX_PROGRESSIVE_PIXELS : MAX_INPUT_PIXELS;
+    if (header.width * header.height > limit) return { maxPixels: limit };
+    return await sharp(bytes, { failOn: 'warning', limitInputPixels: limit })
       .rotate() // applies the camera's orientation before the metadata that holds it is dropped
       .resize(IMAGE_MAX_SIDE, IMAGE_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 85 })
       .toBuffer();
   } catch {
-    return null;
+    return 'notJpeg';
   }
 }
 
@@ -106,7 +122,10 @@ export class ImageStore {
     }
     return this.slots.run(async () => {
       const picture = await reencodeJpeg(bytes);
-      if (picture === null) throw fieldFailure(field, 'imageNotJpeg');
+      if (picture === 'notJpeg') throw fieldFailure(field, 'imageNotJpeg');
+      if (!Buffer.isBuffer(picture)) {
+        throw fieldFailure(field, 'imageTooManyPixels', { max: picture.maxPixels / 1_000_000 });
+      }
       const name = `${newPublicId()}.jpg`;
       const target = path.join(this.dir, name);
       const temporary = `${target}${TEMPORARY_SUFFIX}`;
@@ -119,6 +138,13 @@ export class ImageStore {
       }
       return name;
     });
+  }
+
+  /** Removes every stored picture whose name is not in `named`. */
+  removeAllBut(named: ReadonlySet<string>): void {
+    for (const name of fs.readdirSync(this.dir)) {
+      if (isImageName(name) && !named.has(name)) this.remove(name);
+    }
   }
 
   remove(name: string | null): void {

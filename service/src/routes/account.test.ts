@@ -319,7 +319,7 @@ describe('confirming the account', () => {
     assert.ok((card.contacts as JsonObject[]).every((contact) => contact.verified === true));
   });
 
-  it('keeps the codes only as salted hashes', async () => {
+  it('keeps the codes only as salted, keyed hashes', async () => {
     const user = await signUp(server);
     await call(server.app, {
       method: 'POST',
@@ -336,7 +336,8 @@ describe('confirming the account', () => {
     assert.ok(rows.length > 0);
     assert.ok(
       rows.every(
-        (row) => !row.code_hash.toString('latin1').includes(code) && row.code_hash.length === 48,
+        // A form byte, a 16-byte salt and an HMAC-SHA-256.
+        (row) => !row.code_hash.toString('latin1').includes(code) && row.code_hash.length === 49,
       ),
     );
   });

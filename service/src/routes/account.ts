@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
+import { clientKey } from '../http/client_address.ts';
 import { ApiFailure, FieldErrors, fieldFailure, tooMany } from '../http/errors.ts';
 import {
   isFullNumber,
@@ -35,6 +36,7 @@ import {
 } from '../model/accounts.ts';
 import { findUser, userJson, type UserRow, type View } from '../model/records.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../security/passwords.ts';
+import { REQUESTS_PER_FAILURE } from '../security/sign_in_limit.ts';
 
 const NAME_MAX = 100;
 const IMAGE_BODY_LIMIT = Math.ceil((IMAGE_MAX_BYTES * 4) / 3) + 512 * 1024;
@@ -170,11 +172,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const limits = app.svc.signInLimits;
   const api = typed(app);
 
-  // Per client address, in memory: it bounds the hashing a single machine can ask for; the
-  // per-account count in the database is what stops guessing.
+  // Sign-ins of any outcome per client, in memory: it bounds the hashing a single machine can
+  // ask for, well above what a crowd behind one address needs. The counts of wrong passwords in
+  // the database are what stop guessing.
   await app.register(rateLimit, {
     global: false,
-    keyGenerator: (request) => request.ip,
+    keyGenerator: (request) => clientKey(request.ip),
     errorResponseBuilder: (_request, context) => tooMany('signInLocked', context.ttl),
   });
 
@@ -183,7 +186,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: { body: LoginBody },
       config: {
-        rateLimit: { max: limits.maxPerAddress, timeWindow: limits.addressWindowMs },
+        rateLimit: {
+          max: limits.maxPerAddress * REQUESTS_PER_FAILURE,
+          timeWindow: limits.addressWindowMs,
+        },
       },
     },
     async (request) => {
@@ -194,7 +200,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (email === '') errors.add('email', 'required');
       if (password.trim() === '') errors.add('password', 'required');
       errors.check();
-      signIns.begin(email);
+      const attempt = signIns.begin(email, clientKey(request.ip));
       const user = findUserByEmail(db, email);
       // Unknown address and wrong password take the same time and get the same answer.
       const ok =
@@ -202,10 +208,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           ? await passwords.verifyNothing(password)
           : await passwords.verify(user.password_hash, password);
       if (!ok || user === undefined) {
-        signIns.failed(email);
+        signIns.failed(attempt);
         throw fieldFailure('password', 'invalidCredentials');
       }
-      signIns.succeeded(email);
+      signIns.succeeded(attempt);
       const token = issueAccessToken(db, user.id, now());
       return { data: userJson(db, user, token, viewOf(request)) };
     },
@@ -235,6 +241,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       );
       if (body.accept_policy !== true) errors.add('accept_policy', 'acceptPolicyRequired');
       if (!errors.has('email') || !errors.has('phone')) {
+        // Every answer from here on tells whether an address or number is taken.
+        signIns.beginSignUp(clientKey(request.ip));
         const taken = takenBy(db, email, `${dialCode}${phone}`, null);
         if (taken.email && !errors.has('email')) errors.add('email', 'emailTaken');
         if (taken.phone && !errors.has('phone') && !errors.has('dial_code'))
@@ -308,9 +316,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       );
       errors.check();
       const user = findUser(db, auth.userId) as UserRow;
+      // A stolen token must not make the current password guessable: its tries count as sign-ins.
+      const attempt = signIns.begin(user.email.toLowerCase(), clientKey(request.ip));
       if (!(await passwords.verify(user.password_hash, current))) {
+        signIns.failed(attempt);
         throw fieldFailure('currentPassword', 'wrongCurrentPassword');
       }
+      signIns.succeeded(attempt);
       // This session stays; every other one has to sign in with the new password.
       setPassword(db, user.id, await passwords.hash(password), auth.tokenId, now());
       return { data: null, message: t(request.locale, 'passwordChanged') };
@@ -330,6 +342,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         const errors = new FieldErrors();
         const recipient = confirmation.read(errors, request.body?.[field], true);
         errors.check();
+        const user = findUser(db, auth.userId) as UserRow;
         codes.issue({
           purpose: confirmation.purpose,
           channel: confirmation.channel,
@@ -337,7 +350,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           userId: auth.userId,
           locale: request.locale,
           deliver: true,
-          sender: { userId: auth.userId, address: request.ip },
+          sender: { userId: auth.userId, address: clientKey(request.ip) },
+          ownAddress: confirmation.ownAddress(user) === recipient,
         });
         return { data: null, message: t(request.locale, confirmation.sent) };
       },
@@ -390,7 +404,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         lookup: target.lookup,
         locale: request.locale,
         deliver: userId !== undefined,
-        sender: { userId: null, address: request.ip },
+        sender: { userId: null, address: clientKey(request.ip) },
       });
       return { data: null, message: t(request.locale, 'recoverySent') };
     },
@@ -449,6 +463,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
               contact === user.phone;
       if (!matches) throw new ApiFailure(422, 'resetTokenInvalid');
       resetPassword(db, reset, await passwords.hash(password), now());
+      // The owner proved themselves: whatever a stranger's guesses locked is lifted.
+      signIns.reset(user.email.toLowerCase(), clientKey(request.ip));
       return { data: null, message: t(request.locale, 'passwordReset') };
     },
   );
@@ -499,7 +515,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const avatar = text(request.body?.avatar);
       if (avatar === '') throw fieldFailure('avatar', 'required');
       const name = await images.save(avatar, 'avatar');
-      const user = findUser(db, auth.userId) as UserRow;
+      // The account may have been deleted while the picture was processed.
+      const user = findUser(db, auth.userId);
+      if (user === undefined) {
+        images.remove(name);
+        throw new ApiFailure(401, 'unauthenticated');
+      }
       setAvatar(db, user.id, name, now());
       images.remove(user.avatar);
       const updated = findUser(db, user.id) as UserRow;

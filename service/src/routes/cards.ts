@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import { authenticate, signedIn } from '../http/auth.ts';
-import { FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
+import { ApiFailure, FieldErrors, fieldFailure, notFound } from '../http/errors.ts';
 import { optionalText, requiredText, text } from '../http/fields.ts';
 import { AnyId, BodyOf, Flag, Lines, OneLine, Text, type Static } from '../http/schema.ts';
 import { t } from '../i18n/messages.ts';
@@ -108,6 +108,45 @@ function assertCardRoom(db: Db, userId: number): void {
   }
 }
 
+/**
+ * The contacts and addresses must all be the caller's, and an e-mail address or a phone among
+ * them. Checked before the picture is processed and again in the transaction that writes them.
+ */
+function checkLinks(
+  db: Db,
+  userId: number,
+  contacts: number[] | null,
+  addresses: number[] | null,
+  errors: FieldErrors,
+): void {
+  let kinds: number[] = [];
+  if (contacts === null) {
+    errors.add('contacts', 'contactNotFound');
+  } else {
+    const owned = sql(
+      db,
+      `SELECT id, contact_type_id FROM contacts
+       WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
+    ).all(userId, JSON.stringify(contacts)) as { id: number; contact_type_id: number }[];
+    if (owned.length !== contacts.length) errors.add('contacts', 'contactNotFound');
+    kinds = owned.map((row) => row.contact_type_id);
+  }
+  if (!kinds.includes(ContactKind.email) && !kinds.includes(ContactKind.phone)) {
+    errors.add('email', 'requiredEmailOrPhone');
+    errors.add('phone', 'requiredEmailOrPhone');
+  }
+  if (addresses === null) {
+    errors.add('addresses', 'addressNotFound');
+  } else {
+    const owned = sql(
+      db,
+      `SELECT count(*) AS n FROM addresses
+       WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
+    ).get(userId, JSON.stringify(addresses)) as { n: number };
+    if (owned.n !== addresses.length) errors.add('addresses', 'addressNotFound');
+  }
+}
+
 function readCard(
   db: Db,
   userId: number,
@@ -151,34 +190,8 @@ function readCard(
   }
 
   const contacts = idList(body.contacts);
-  let kinds: number[] = [];
-  if (contacts === null) {
-    errors.add('contacts', 'contactNotFound');
-  } else {
-    const owned = sql(
-      db,
-      `SELECT id, contact_type_id FROM contacts
-       WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
-    ).all(userId, JSON.stringify(contacts)) as { id: number; contact_type_id: number }[];
-    if (owned.length !== contacts.length) errors.add('contacts', 'contactNotFound');
-    kinds = owned.map((row) => row.contact_type_id);
-  }
-  if (!kinds.includes(ContactKind.email) && !kinds.includes(ContactKind.phone)) {
-    errors.add('email', 'requiredEmailOrPhone');
-    errors.add('phone', 'requiredEmailOrPhone');
-  }
-
   const addresses = idList(body.addresses);
-  if (addresses === null) {
-    errors.add('addresses', 'addressNotFound');
-  } else {
-    const owned = sql(
-      db,
-      `SELECT count(*) AS n FROM addresses
-       WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
-    ).get(userId, JSON.stringify(addresses)) as { n: number };
-    if (owned.n !== addresses.length) errors.add('addresses', 'addressNotFound');
-  }
+  checkLinks(db, userId, contacts, addresses, errors);
 
   // "" removes the logo, the address received for it keeps it, a data address replaces it.
   const logoText = text(body.company_logo).trim();
@@ -221,7 +234,22 @@ function readCard(
 
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { db, images, now } = app.svc;
+  // At start, before any save can be writing one: pictures that no row names (a crash between
+  // a picture's file and its row, or parallel saves of earlier versions) are still served
+  // under /media and nothing would ever remove them.
+  const named = sql(
+    db,
+    `SELECT company_logo AS name FROM cards WHERE company_logo IS NOT NULL
+     UNION SELECT avatar FROM users WHERE avatar IS NOT NULL`,
+  ).all() as { name: string }[];
+  images.removeAllBut(new Set(named.map((row) => row.name)));
 
+  /**
+   * Processes the picture, then writes the card. Processing takes long enough for the card, its
+   * contacts or addresses, or the account itself to be deleted meanwhile (and their ids were
+   * once handed to the next insert), so everything checked before is checked again in the
+   * transaction that writes.
+   */
   const save = async (
     userId: number,
     fields: CardFields,
@@ -230,10 +258,34 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     // The picture is checked and written first; a refusal then leaves nothing behind.
     const uploaded =
       'upload' in fields.logo ? await images.save(fields.logo.upload, 'company_logo') : null;
-    const logo = 'keep' in fields.logo ? (existing?.company_logo ?? null) : uploaded;
     const stamp = new Date(now()).toISOString();
     try {
-      const cardId = writeTransaction(db, () => {
+      const { id: cardId, replaced } = writeTransaction(db, () => {
+        if (sql(db, 'SELECT 1 FROM users WHERE id = ?').get(userId) === undefined) {
+          throw new ApiFailure(401, 'unauthenticated');
+        }
+        const current =
+          existing === null
+            ? null
+            : ((sql(
+                db,
+                'SELECT id, card_type, company_logo FROM cards WHERE id = ? AND user_id = ?',
+              ).get(existing.id, userId) as CardRowLite | undefined) ?? null);
+        if (existing !== null && current === null) throw notFound();
+        const errors = new FieldErrors();
+        // Only a card that is a business card now may stay one.
+        if (fields.cardType === CardType.business && current?.card_type !== CardType.business) {
+          errors.add('card_type', 'invalidCardType');
+        }
+        // Again inside the transaction: another request may have made a card meanwhile.
+        if (existing === null) assertCardRoom(db, userId);
+        checkLinks(db, userId, fields.contacts, fields.addresses, errors);
+        // "Keep" keeps what the card names now, which a parallel save may have changed.
+        const logo = 'keep' in fields.logo ? (current?.company_logo ?? null) : uploaded;
+        if (fields.cardType === CardType.professional && logo === null) {
+          errors.add('company_logo', 'companyLogoRequired');
+        }
+        errors.check();
         const values = [
           fields.cardType,
           fields.name,
@@ -247,9 +299,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
           fields.site,
         ];
         let id: number;
-        if (existing === null) {
-          // Again inside the transaction: another request may have made a card meanwhile.
-          assertCardRoom(db, userId);
+        if (current === null) {
           id = Number(
             sql(
               db,
@@ -259,14 +309,14 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
             ).run(...values, newPublicId(), userId, stamp, stamp).lastInsertRowid,
           );
         } else {
-          id = existing.id;
+          id = current.id;
           sql(
             db,
             `UPDATE cards SET card_type = ?, name = ?, description = ?, bio = ?, position = ?,
                job_level_id = ?, department_id = ?, company = ?, company_logo = ?, site = ?,
                updated_at = ?
-             WHERE id = ?`,
-          ).run(...values, stamp, id);
+             WHERE id = ? AND user_id = ?`,
+          ).run(...values, stamp, id, userId);
           sql(db, 'DELETE FROM card_contacts WHERE card_id = ?').run(id);
           sql(db, 'DELETE FROM card_addresses WHERE card_id = ?').run(id);
         }
@@ -283,9 +333,12 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
         if (fields.isFavorite) {
           sql(db, 'UPDATE users SET favorite_card_id = ? WHERE id = ?').run(id, userId);
         }
-        return id;
+        const before = current?.company_logo ?? null;
+        return { id, replaced: before !== logo ? before : null };
       });
-      if (existing !== null && existing.company_logo !== logo) images.remove(existing.company_logo);
+      // The file the row named until now; every save reads it in its own transaction, so
+      // parallel uploads each remove the one they replaced.
+      images.remove(replaced);
       return cardId;
     } catch (error) {
       images.remove(uploaded);

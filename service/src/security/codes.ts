@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { sql, writeTransaction, type Db } from '../db/database.ts';
 import type { Channel, CodePurpose } from '../delivery/delivery.ts';
 import type { DeliveryQueue } from '../delivery/queue.ts';
 import { ApiFailure, fieldFailure, tooMany } from '../http/errors.ts';
 import type { Locale } from '../i18n/messages.ts';
-import { newCode, sameHash, sha256 } from './secrets.ts';
+import { newCode, sameHash } from './secrets.ts';
+import { WindowCounts } from './window_counts.ts';
 
 export interface CodeLimits {
   /** How long a code stays valid, in milliseconds. */
@@ -20,6 +21,15 @@ export interface CodeLimits {
   /** Codes requested from one client address, signed in or not, within addressWindowMs. */
   maxSendsPerAddress: number;
   addressWindowMs: number;
+  /**
+   * Codes sent to one recipient by all senders together within recipientWindowMs; an account
+   * confirming its own address is not held back by them.
+   */
+  maxSendsPerRecipient: number;
+  recipientWindowMs: number;
+  /** Wrong codes tried for one person (one recovery contact, or one address being confirmed), over all their codes. */
+  maxWrongPerPerson: number;
+  wrongWindowMs: number;
 }
 
 export const defaultCodeLimits: CodeLimits = {
@@ -31,6 +41,10 @@ export const defaultCodeLimits: CodeLimits = {
   accountWindowMs: 60 * 60 * 1000,
   maxSendsPerAddress: 100,
   addressWindowMs: 60 * 60 * 1000,
+  maxSendsPerRecipient: 10,
+  recipientWindowMs: 60 * 60 * 1000,
+  maxWrongPerPerson: 10,
+  wrongWindowMs: 60 * 60 * 1000,
 };
 
 interface CodeRow {
@@ -41,15 +55,26 @@ interface CodeRow {
   expires_at: number;
 }
 
-function hashCode(code: string, salt: Buffer = randomBytes(16)): Buffer {
-  return Buffer.concat([salt, sha256(`${salt.toString('hex')}:${code}`)]);
+/** The first byte of a stored code: an HMAC-SHA-256 under the codes' key, after a 16-byte salt. */
+const KEYED = 1;
+const SALT_BYTES = 16;
+
+/**
+ * Six digits are a million candidates: a hash alone is undone in seconds from a copy of the
+ * database, so codes are keyed with a secret that is not in it.
+ */
+function hashCode(key: Buffer, code: string, salt: Buffer = randomBytes(SALT_BYTES)): Buffer {
+  const mac = createHmac('sha256', key).update(salt).update(code, 'utf8').digest();
+  return Buffer.concat([Buffer.of(KEYED), salt, mac]);
 }
 
-function codeMatches(stored: Buffer, code: string): boolean {
-  return sameHash(stored, hashCode(code, stored.subarray(0, 16)));
+/** Rows of the earlier, unkeyed form never match (their codes have expired since). */
+function codeMatches(key: Buffer, stored: Buffer, code: string): boolean {
+  if (stored[0] !== KEYED || stored.length !== 1 + SALT_BYTES + 32) return false;
+  return sameHash(stored, hashCode(key, code, stored.subarray(1, 1 + SALT_BYTES)));
 }
 
-/** Who asks for a code: its signed-in owner, or anyone (a recovery) from a client address. */
+/** Who asks for a code: its signed-in owner, or anyone (a recovery) from a client (a `clientKey`). */
 export type Sender = { userId: number; address: string } | { userId: null; address: string };
 
 export interface IssueRequest {
@@ -65,27 +90,38 @@ export interface IssueRequest {
   /** False for recoveries of unknown accounts: the code is stored, so that the flow answers the same, but sent nowhere. */
   deliver: boolean;
   sender: Sender;
+  /** The signed-in sender asks to confirm the address its account has on file. */
+  ownAddress?: boolean;
 }
 
 interface Bucket {
   key: string;
   max: number;
   windowMs: number;
+  /** False: the send is counted here but not refused by it. */
+  binding?: boolean;
 }
 
-/** Six-digit security codes: hashed at rest, single use, short-lived, with limited tries. */
+/** Six-digit security codes: keyed hashes at rest, single use, short-lived, with limited tries. */
 export class Codes {
   constructor(
     private readonly db: Db,
     private readonly queue: DeliveryQueue,
     private readonly now: () => number,
     private readonly limits: CodeLimits,
-  ) {}
+    /** The HMAC key of stored codes; kept outside the database. */
+    private readonly key: Buffer,
+  ) {
+    this.wrong = new WindowCounts(db, now);
+  }
+
+  private readonly wrong: WindowCounts;
 
   /**
-   * The counts a send is charged to. A recipient's count is kept per sender, so that anonymous
-   * requests naming someone's address never use up the owner's own confirmations, and requests
-   * from one client address never use up those from another.
+   * The counts a send is charged to. A recipient's count is kept per sender, so that requests
+   * from one client address never use up those from another, and over all senders, so that no
+   * number of addresses floods one mailbox or phone. The owner confirming their own address is
+   * counted there but not held back, so anonymous requests naming it never block that.
    */
   private buckets(request: IssueRequest): Bucket[] {
     const { sender, recipient } = request;
@@ -99,6 +135,12 @@ export class Codes {
         windowMs: limits.addressWindowMs,
       },
     ];
+    buckets.push({
+      key: `recipient:${recipient}`,
+      max: limits.maxSendsPerRecipient,
+      windowMs: limits.recipientWindowMs,
+      binding: !(sender.userId !== null && request.ownAddress === true),
+    });
     if (sender.userId !== null) {
       buckets.push({
         key: `user:${sender.userId}`,
@@ -117,6 +159,7 @@ export class Codes {
     sql(this.db, 'DELETE FROM code_sends WHERE created_at < ?').run(now - longest);
     let waitMs = 0;
     for (const bucket of buckets) {
+      if (bucket.binding === false) continue;
       const rows = sql(
         this.db,
         `SELECT created_at FROM code_sends WHERE bucket = ? AND created_at > ?
@@ -153,7 +196,7 @@ export class Codes {
         request.recipient,
         request.userId,
         request.lookup ?? null,
-        hashCode(request.deliver ? code : newCode() + newCode()),
+        hashCode(this.key, request.deliver ? code : newCode() + newCode()),
         now,
         expiresAt,
       );
@@ -190,7 +233,7 @@ export class Codes {
       this.db,
       ():
         | { ok: true; userId: number | null; recipient: string }
-        | { ok: false; status: 422 | 429 } => {
+        | { ok: false; status: 422 | 429; waitMs?: number } => {
         const rows = (
           'recipient' in where
             ? this.db
@@ -208,20 +251,31 @@ export class Codes {
         ) as (CodeRow & { recipient: string })[];
         const live = rows.filter((row) => row.expires_at > now);
         if (live.length === 0) return { ok: false, status: 422 };
+        // Wrong codes are also counted per person over all their codes, so that asking for
+        // more codes (from more addresses) does not buy more guesses.
+        const person = {
+          bucket: 'recipient' in where ? `wrong:${where.recipient}` : `wrong:${where.lookup}`,
+          max: this.limits.maxWrongPerPerson,
+          windowMs: this.limits.wrongWindowMs,
+        };
+        const waitMs = this.wrong.waitFor(person);
+        if (waitMs > 0) return { ok: false, status: 429, waitMs };
         const open = live.filter((row) => row.attempts < this.limits.maxAttempts);
         if (open.length === 0) return { ok: false, status: 429 };
-        const hit = open.find((row) => codeMatches(row.code_hash, code));
+        const hit = open.find((row) => codeMatches(this.key, row.code_hash, code));
         if (hit !== undefined) {
           this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, hit.id);
           return { ok: true, userId: hit.user_id, recipient: hit.recipient };
         }
         const bump = this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?');
         for (const row of open) bump.run(row.id);
+        this.wrong.add(person.bucket);
         const left = open.some((row) => row.attempts + 1 < this.limits.maxAttempts);
         return { ok: false, status: left ? 422 : 429 };
       },
     );
     if (outcome.ok) return { userId: outcome.userId, recipient: outcome.recipient };
+    if (outcome.waitMs !== undefined) throw tooMany('codeGuessLimit', outcome.waitMs);
     if (outcome.status === 429) throw new ApiFailure(429, 'codeTooManyAttempts');
     throw fieldFailure(field, 'codeInvalid');
   }

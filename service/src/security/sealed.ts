@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +15,14 @@ const TAG_BYTES = 16;
 export class Sealer {
   constructor(private readonly key: Buffer) {
     if (key.length !== KEY_BYTES) throw new Error(`a sealing key has ${KEY_BYTES} bytes`);
+  }
+
+  /**
+   * A key of its own for `purpose`, derived from this one (HKDF-SHA-256): one secret outside the
+   * database, and no key serving two uses.
+   */
+  derive(purpose: string): Buffer {
+    return Buffer.from(hkdfSync('sha256', this.key, Buffer.alloc(0), purpose, KEY_BYTES));
   }
 
   seal(text: string): string {

@@ -42,6 +42,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     hashing: { memoryCost: 1024, timeCost: 1 },
     now: () => Date.now() + offset,
     ...options,
+    // Every test signs up from the one loopback address; tests of that limit give their own.
+    signInLimits: { maxSignUpsPerAddress: 10_000, ...options.signInLimits },
     dataDir,
   });
   await app.ready();
