@@ -189,6 +189,9 @@ describe('details sent from the page', () => {
     assert.ok(sent.body.includes('Your details were sent to Ana.'));
     assert.ok(sent.body.includes('href="vcard" download'));
     assert.ok(sent.body.includes(`href="../${token}"`));
+    const again = await server.app.inject({ url: `/s/${token}/details` });
+    assert.equal(again.statusCode, 303);
+    assert.equal(again.headers.location, `../${token}`);
     const [entry] = await network(owner);
     assert.ok(entry);
     const today = String(entry.created_at).slice(0, 10);

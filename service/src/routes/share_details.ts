@@ -177,6 +177,13 @@ export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
       }),
     );
 
+  // The thank-you page's address opened again (a bookmark, the history): back to the card.
+  app.get<{ Params: Static<typeof TokenParams> }>(
+    '/s/:token/details',
+    { schema: { params: TokenParams } },
+    async (request, reply) => reply.redirect(`../${encodeURIComponent(request.params.token)}`, 303),
+  );
+
   app.post<{ Params: Static<typeof TokenParams> }>(
     '/s/:token/details',
     { schema: { params: TokenParams } },

@@ -7,6 +7,7 @@ import { HeaderApp } from '../../components/common/header_app';
 import { LoaderPage } from '../../components/common/loader_page';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { StaleNotice } from '../../components/common/stale_notice';
+import { WaitingCardsNotice } from '../../components/common/waiting_cards_notice';
 import {
   networkKeys,
   refreshNetworkList,
@@ -80,6 +81,7 @@ export function PlixNetwork() {
       {view.kind === 'content' && (
         <>
           {view.stale ? <StaleNotice testID="network.stale" /> : <View style={styles.gap} />}
+          <WaitingCardsNotice testID="network.waiting_cards" />
           {contacts.length > 0 && <ExportAll />}
           <PlixNetworkContactsList
             contacts={contacts}
