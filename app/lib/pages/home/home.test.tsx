@@ -67,6 +67,8 @@ beforeEach(() => {
   jest.resetAllMocks();
   device.getAppVersion.mockResolvedValue('1.2.3');
   post = jest.spyOn(ApiService, 'post').mockResolvedValue({ data: {} });
+  // The network tile asks for its unseen count.
+  jest.spyOn(ApiService, 'get').mockResolvedValue({ data: { unseen: 0 } });
   UserProvider.setUser(userWith(true, true));
 });
 

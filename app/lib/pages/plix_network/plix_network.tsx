@@ -14,6 +14,7 @@ import {
   useNetworkList,
   usePendingRemovals,
 } from '../../services_api/plix_network/queries';
+import { useMarkSeen } from '../../services_api/plix_network/page_entries_queries';
 import { AppEvent, AppEventService } from '../../services_app/app_event/app_event_service';
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -69,6 +70,8 @@ export function PlixNetwork() {
   const removed = new Set(removals.map((removal) => removal.variables.id));
   const loaded = network.data?.contacts ?? [];
   const contacts = removed.size === 0 ? loaded : loaded.filter(({ id }) => !removed.has(id));
+  // The people sent from the page are seen once listed; the home tile stops counting them.
+  useMarkSeen(contacts, false);
   return (
     <ScreenContainer
       testID="network"

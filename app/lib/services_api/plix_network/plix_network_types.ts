@@ -11,6 +11,7 @@ import {
   requireObject,
 } from '../api/json_reader';
 import { PlixCard } from '../plix_card/plix_card_types';
+import { PageSender } from './page_sender_types';
 
 /** The contacts of a person in the network that the user may use directly, as plain texts. */
 export class PlixNetworkSharedContacts {
@@ -44,6 +45,10 @@ export interface PlixNetworkContactFields {
   isFavorite: boolean;
   sharedContacts: PlixNetworkSharedContacts;
   sharedCards: readonly PlixCard[];
+  /** Details a visitor sent from the user's public page; null for a received card. */
+  pageSender?: PageSender | null;
+  /** False for an entry from the page the user has not seen yet. */
+  seen?: boolean;
 }
 
 /** One person in the user's network, with the cards they shared. */
@@ -55,6 +60,8 @@ export class PlixNetworkContact implements PlixNetworkContactFields {
   readonly isFavorite: boolean;
   readonly sharedContacts: PlixNetworkSharedContacts;
   readonly sharedCards: readonly PlixCard[];
+  readonly pageSender: PageSender | null;
+  readonly seen: boolean;
 
   constructor(fields: PlixNetworkContactFields) {
     this.id = fields.id;
@@ -64,6 +71,8 @@ export class PlixNetworkContact implements PlixNetworkContactFields {
     this.isFavorite = fields.isFavorite;
     this.sharedContacts = fields.sharedContacts;
     this.sharedCards = fields.sharedCards;
+    this.pageSender = fields.pageSender ?? null;
+    this.seen = fields.seen ?? true;
   }
 
   static fromJson(value: unknown): PlixNetworkContact {
@@ -79,6 +88,9 @@ export class PlixNetworkContact implements PlixNetworkContactFields {
       sharedCards: readList(json, 'shared_cards', (item) =>
         PlixCard.fromJson(requireObject(asObject(item, 'shared card'), 'card')),
       ),
+      pageSender: PageSender.fromEntryJson(json),
+      // Only an entry from the page is ever unseen.
+      seen: json['seen'] !== false,
     });
   }
 
@@ -90,6 +102,9 @@ export class PlixNetworkContact implements PlixNetworkContactFields {
       is_favorite: this.isFavorite,
       shared_contacts: this.sharedContacts.toJson(),
       shared_cards: this.sharedCards.map((card) => ({ card: card.toJson() })),
+      ...(this.pageSender === null
+        ? {}
+        : { source: 'page', seen: this.seen, sender: this.pageSender.toJson() }),
     };
   }
 }

@@ -183,7 +183,11 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
       });
     }
   }
-  const work = cards.find((card) => card.company.trim() !== '' || card.position.trim() !== '');
+  // Someone who sent their details from the page has no card: what they typed stands for one.
+  const work =
+    cards.find((card) => card.company.trim() !== '' || card.position.trim() !== '') ??
+    contact.pageSender ??
+    undefined;
   return {
     firstName: contact.firstName.trim(),
     lastName: contact.lastName.trim(),
@@ -194,7 +198,10 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
     phones: [...phones.values()],
     urls: [...urls.values()],
     addresses,
-    note: cards.find((card) => card.bio.trim() !== '')?.bio.trim() ?? '',
+    note:
+      cards.find((card) => card.bio.trim() !== '')?.bio.trim() ??
+      contact.pageSender?.message.trim() ??
+      '',
   };
 }
 

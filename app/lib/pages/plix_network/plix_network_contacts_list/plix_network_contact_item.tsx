@@ -5,6 +5,7 @@ import { accessibilityText } from '../../../components/common/accessibility_labe
 import { AvatarApp } from '../../../components/common/avatar_app';
 import { CircularProgressApp } from '../../../components/common/circular_progress_app';
 import { IconApp } from '../../../components/common/icon_app';
+import { PageEntryBadge } from '../../../components/page_entries/page_entry_badge';
 import { TapTarget } from '../../../components/common/tap_target';
 import { TextAppBold } from '../../../components/common/text_app';
 import { NavigatorApp } from '../../../navigator/navigator_app';
@@ -73,6 +74,7 @@ export const PlixNetworkContactItem = memo(function PlixNetworkContactItem({
             accessibilityLabel={name}
             testID={`${testID}.name`}
           />
+          <PageEntryBadge contact={contact} testID={`${testID}.from_page`} />
           <TapTarget
             testID={`${testID}.favorite`}
             accessibilityRole="button"
