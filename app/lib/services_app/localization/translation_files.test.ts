@@ -45,8 +45,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 240 interface keys and the 43 validation keys', () => {
-    expect(labelKeys).toHaveLength(240);
+  it('hold the 288 interface keys and the 43 validation keys', () => {
+    expect(labelKeys).toHaveLength(288);
     expect(validatorKeys).toHaveLength(43);
   });
 
