@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ButtonApp } from '../../../components/common/button_app';
+import { useLayer } from '../../../navigator/layer';
 import { ChipApp } from '../../../components/common/chip_app';
 import { InputApp } from '../../../components/common/input_app';
 import { TextApp, TextAppBold } from '../../../components/common/text_app';
@@ -102,6 +103,7 @@ function useText(controller: TextControllerApp): string {
 export function PersonNotesEditor({ contact }: { contact: PlixNetworkContact }) {
   const theme = useThemeApp();
   const navigation = useNavigation();
+  const layer = useLayer();
   const { id } = contact;
   const receivedOn = contact.createdAt.slice(0, 10);
   const shown = usePersonNotes(id, contact.notes);
@@ -134,25 +136,35 @@ export function PersonNotesEditor({ contact }: { contact: PlixNetworkContact }) 
   const changes = changesBetween(baseline, draft);
   const unsaved = Object.keys(changes).length > 0 || typedTag.trim() !== '';
 
-  // Leaving (the back arrow, the system back, Escape) with unsaved text asks first.
+  // Leaving with unsaved text asks first: through the layer (the back arrow, Escape) and
+  // through the navigator (the system back).
   const unsavedRef = useRef(unsaved);
   unsavedRef.current = unsaved;
   const leaving = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!unsavedRef.current || leaving.current) return;
-        event.preventDefault();
-        ModalService.showModalConfirmation({
-          message: translate(Labels.leaveWithoutSaving),
-          onConfirm: () => {
-            leaving.current = true;
-            navigation.dispatch(event.data.action);
-          },
-        });
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    const ask = (leave: () => void) =>
+      ModalService.showModalConfirmation({
+        message: translate(Labels.leaveWithoutSaving),
+        onConfirm: () => {
+          leaving.current = true;
+          leave();
+        },
+      });
+    layer.guardLeave((leave) => {
+      if (!unsavedRef.current || leaving.current) return true;
+      ask(leave);
+      return false;
+    });
+    const stopListening = navigation.addListener('beforeRemove', (event) => {
+      if (!unsavedRef.current || leaving.current) return;
+      event.preventDefault();
+      ask(() => navigation.dispatch(event.data.action));
+    });
+    return () => {
+      layer.guardLeave(null);
+      stopListening();
+    };
+  }, [layer, navigation]);
   // The browser asks too before the tab is closed or reloaded with unsaved text.
   useEffect(() => {
     if (Platform.OS !== 'web' || !unsaved || typeof window === 'undefined') return undefined;
