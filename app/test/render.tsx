@@ -24,10 +24,15 @@ const metrics = {
  * app-wide layers (dialogs, toast, loading overlay) around it.
  */
 export function renderApp(first: ReactElement): RenderResult {
+  resetQueryClientForTests();
+  return renderKeepingCache(first);
+}
+
+/** As `renderApp`, over what the query cache holds already (a screen opened again). */
+export function renderKeepingCache(first: ReactElement): RenderResult {
   resetNavigatorForTests();
   resetToastForTests();
   resetLoaderForTests();
-  resetQueryClientForTests();
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>

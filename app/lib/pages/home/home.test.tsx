@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Clipboard from 'expo-clipboard';
@@ -165,7 +166,7 @@ describe('Home paste', () => {
 
   it('shows the service refusal as it came, and hides the overlay', async () => {
     clipboard.mockResolvedValue(SHARE);
-    post.mockRejectedValue(new ApiError('You cannot add yourself.'));
+    post.mockRejectedValue(new ApiError('You cannot add yourself.', { cause: { status: 422 } }));
     await renderHome();
     await addContactBy('paste');
     expect(modalText()).toBe('You cannot add yourself.');
@@ -229,5 +230,57 @@ describe('Home scan', () => {
     await settle();
     expect(connectionsPosts()).toEqual([]);
     expect(modalText()).toBe(translate(Labels.sharePlixCardFailed));
+  });
+});
+
+describe('Home without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('keeps a pasted card, shows it as waiting, and sends it once when the network is back', async () => {
+    clipboard.mockResolvedValue(SHARE);
+    await renderHome();
+    act(() => onlineManager.setOnline(false));
+    await addContactBy('paste');
+    await settle();
+    expect(modalText()).toBe(translate(Labels.sharePlixCardQueued));
+    expect(LoaderService.isVisible()).toBe(false);
+    expect(connectionsPosts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(screen.getByTestId('home.waiting_cards')).toHaveTextContent(
+      translate(Labels.receivedCardWaiting),
+    );
+
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(connectionsPosts()).toEqual([JSON.parse(SHARE)]);
+    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+    expect(screen.queryByTestId('home.waiting_cards')).toBeNull();
+  });
+
+  it('a kept card the service refuses once sent says why and no longer shows as waiting', async () => {
+    clipboard.mockResolvedValue(SHARE);
+    post.mockRejectedValue(new ApiError('You cannot add yourself.', { cause: { status: 422 } }));
+    await renderHome();
+    act(() => onlineManager.setOnline(false));
+    await addContactBy('paste');
+    await settle();
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(modalText()).toBe('You cannot add yourself.');
+    expect(screen.queryByTestId('home.waiting_cards')).toBeNull();
+    expect(connectionsPosts()).toHaveLength(1);
+  });
+
+  it('text that can never be sent is refused at once, not kept', async () => {
+    clipboard.mockResolvedValue('[1, 2]');
+    await renderHome();
+    act(() => onlineManager.setOnline(false));
+    await addContactBy('paste');
+    await settle();
+    expect(modalText()).toBe(translate(Labels.sharePlixCardFailed));
+    expect(screen.queryByTestId('home.waiting_cards')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { deferred, settleTicks } from '../../../test/async';
-import { renderApp } from '../../../test/render';
+import { renderApp, renderKeepingCache } from '../../../test/render';
 import { textOf } from '../../components/common/test_support';
 import { ApiError } from '../../services_api/api/api_types';
 import { PlixNetworkService } from '../../services_api/plix_network/plix_network_service';
@@ -590,5 +591,56 @@ describe('PlixNetworkContactItem handed another person', () => {
     // Back to the first person: the switch that ended meanwhile is shown.
     await handOver(a);
     expect(starOf('a')).toBe('outline');
+  });
+});
+
+describe('PlixNetwork without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('a star switched offline shows at once and reaches the service once, when the network is back', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    service.favoritePlixNetworkContact.mockResolvedValue();
+    await openNetwork();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+    expect(service.favoritePlixNetworkContact).not.toHaveBeenCalled();
+
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledTimes(1);
+    expect(service.favoritePlixNetworkContact).toHaveBeenCalledWith({ id: '1a' });
+    expect(starOf('1a')).toBe('filled');
+  });
+
+  it('a star switched offline that the service refuses once sent goes back, with its message', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    service.favoritePlixNetworkContact.mockRejectedValue(
+      new ApiError('Person gone', { cause: { status: 404 } }),
+    );
+    await openNetwork();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByTestId('network.item.1a.favorite'));
+    await settle();
+    expect(starOf('1a')).toBe('filled');
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(textOf(screen.getByTestId('modal.message.text'))).toBe('Person gone');
+    fireEvent.press(screen.getByTestId('modal.message.ok'));
+    await settle();
+    expect(starOf('1a')).toBe('outline');
+  });
+
+  it('a list kept from before opens marked as not fresh when the service cannot be reached', async () => {
+    service.getPlixNetworkContacts.mockImplementation(network(1));
+    await openNetwork();
+    screen.unmount();
+    service.getPlixNetworkContacts.mockRejectedValue(new ApiError('No network'));
+    renderKeepingCache(<PlixNetwork />);
+    await settle();
+    expect(shownIds()).toEqual(['1a', '1b']);
+    expect(screen.getByTestId('network.stale')).toBeTruthy();
+    expect(screen.queryByTestId('modal.message')).toBeNull();
   });
 });

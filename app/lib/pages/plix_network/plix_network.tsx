@@ -8,6 +8,7 @@ import { LoaderPage } from '../../components/common/loader_page';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { EventModeBar } from '../../components/common/event_mode_bar';
 import { StaleNotice } from '../../components/common/stale_notice';
+import { WaitingCardsNotice } from '../../components/common/waiting_cards_notice';
 import {
   useTextControllerApp,
   useTextControllerText,
@@ -113,6 +114,7 @@ export function PlixNetwork() {
       {view.kind === 'content' && (
         <>
           {view.stale ? <StaleNotice testID="network.stale" /> : <View style={styles.gap} />}
+          <WaitingCardsNotice testID="network.waiting_cards" />
           {(contacts.length > 0 || isFiltered) && <ExportAll />}
           <PlixNetworkContactsList
             contacts={contacts}

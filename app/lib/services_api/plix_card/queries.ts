@@ -9,6 +9,7 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   AppEvent,
@@ -20,14 +21,22 @@ import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { ModalService } from '../../services_app/modal/modal_service';
 import { SessionService } from '../../services_app/session/session_service';
+import { ApiService } from '../api/api_service';
 import { ModalToastType } from '../api/api_types';
 import { networkKeys } from '../plix_network/queries';
 import { PlixCardService } from './plix_card_service';
-import { FavoritePlixCardParams, PlixCard } from './plix_card_types';
+import {
+  FavoritePlixCardParams,
+  GetPlixCardsParams,
+  PlixCard,
+  decodeShareText,
+} from './plix_card_types';
+import { shareLinkToken } from './share_link';
 
 export const cardKeys = {
   all: ['cards'] as const,
   mine: () => ['cards', 'mine'] as const,
+  card: (id: string) => ['cards', 'card', id] as const,
   /** The changes, by kind: what a change waiting for the network is stored under. */
   favorite: ['cards', 'favorite'] as const,
   receive: ['cards', 'receive'] as const,
@@ -41,9 +50,11 @@ export interface FavoriteCardChange {
 /** Share data received (scanned, pasted or opened as a link), as it came. */
 export interface ReceiveCardChange {
   readonly text: string;
-  /** Made without a network: its outcome is told when it is sent, not by the screen. */
-  readonly queued: boolean;
 }
+
+// The received cards whose outcome a screen waits for and tells itself. Any other (one that had
+// to wait for the network, or was read back after a restart) is told when it is sent.
+const awaited = new WeakSet<ReceiveCardChange>();
 
 function readCards(data: readonly unknown[]): PlixCard[] {
   return data.map((card) => PlixCard.fromJson(card));
@@ -61,6 +72,23 @@ export function myCardsOptions() {
 
 export function useMyCards() {
   return useQuery(myCardsOptions());
+}
+
+function readCard(data: unknown): PlixCard {
+  return PlixCard.fromJson(data);
+}
+
+/** A card to edit, asked for afresh each time the editor opens (none to create a card). */
+export function useCardToEdit(id: string | undefined) {
+  return useQuery({
+    queryKey: cardKeys.card(id ?? ''),
+    queryFn: async (): Promise<unknown> =>
+      (await PlixCardService.getPlixCard(new GetPlixCardsParams(id ?? ''))).toJson(),
+    select: readCard,
+    enabled: id !== undefined,
+    // Never kept: the form starts from what the service holds now.
+    gcTime: 0,
+  });
 }
 
 /**
@@ -84,17 +112,19 @@ export function registerCardChanges(client: QueryClient): void {
 
   client.setMutationDefaults(cardKeys.receive, {
     mutationFn: ({ text }: ReceiveCardChange) => PlixCardService.sharePlixCard(text),
-    onSuccess: (_data: unknown, { queued }: ReceiveCardChange) => {
+    onSuccess: (_data: unknown, change: ReceiveCardChange) => {
       void client.invalidateQueries({ queryKey: networkKeys.list() });
-      if (queued) {
+      if (!awaited.has(change)) {
         ModalService.showModalMessage({
           type: ModalToastType.success,
           message: translate(Labels.sharePlixCardSuccess),
         });
       }
     },
-    onError: (error: unknown, { queued }: ReceiveCardChange) => {
-      if (queued) ErrorHandling.handleError(error, translate(Labels.sharePlixCardFailed));
+    onError: (error: unknown, change: ReceiveCardChange) => {
+      if (!awaited.has(change)) {
+        ErrorHandling.handleError(error, translate(Labels.sharePlixCardFailed));
+      }
     },
   });
 }
@@ -127,6 +157,20 @@ export function useShownFavoriteId(heldId: string): string {
   return waiting[waiting.length - 1]?.cardId ?? heldId;
 }
 
+/** The favourite card to show: the held user's, or the newest one chosen without a network. */
+export function useShownFavoriteCard(held: PlixCard): PlixCard {
+  const waiting = useMutationState({
+    filters: {
+      mutationKey: cardKeys.favorite,
+      status: 'pending',
+      predicate: (mutation) => mutation.state.isPaused,
+    },
+    select: (mutation) => (mutation.state.variables as FavoriteCardChange).card,
+  });
+  const newest = waiting[waiting.length - 1];
+  return useMemo(() => (newest === undefined ? held : PlixCard.fromJson(newest)), [newest, held]);
+}
+
 /** Whether a favourite request for this card is on its way (the star shows a spinner). */
 export function useIsFavoriting(cardId: string): boolean {
   return usePendingFavorites().some((change) => !change.isPaused && change.cardId === cardId);
@@ -152,10 +196,36 @@ export function useMakeFavorite() {
   };
 }
 
-export function useReceiveCard() {
-  return useMutation<void, Error, ReceiveCardChange>({
-    mutationKey: cardKeys.receive,
-    scope: RECEIVE_SCOPE,
+/**
+ * Hands received share data to the service. Resolves 'sent' once the service took it, and
+ * 'waiting' as soon as it has to wait for the network (it is sent, and its outcome told, later);
+ * fails as the service refused it. Text that is neither share data nor a share link fails at once.
+ */
+export function receiveCard(client: QueryClient, text: string): Promise<'sent' | 'waiting'> {
+  // Judged now, not when the network is back: what can never be sent is not kept.
+  if (shareLinkToken(text, ApiService.baseUrl) === null) decodeShareText(text);
+  const change: ReceiveCardChange = { text };
+  awaited.add(change);
+  const mutation = client
+    .getMutationCache()
+    .build(client, { mutationKey: cardKeys.receive, scope: RECEIVE_SCOPE });
+  return new Promise((resolve, reject) => {
+    const stop = client.getMutationCache().subscribe(({ mutation: changed }) => {
+      if (changed !== mutation || !mutation.state.isPaused) return;
+      stop();
+      awaited.delete(change);
+      resolve('waiting');
+    });
+    mutation.execute(change).then(
+      () => {
+        stop();
+        resolve('sent');
+      },
+      (error: unknown) => {
+        stop();
+        reject(error);
+      },
+    );
   });
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NavigatorApp } from '../../../navigator/navigator_app';
 import { ModalToastType } from '../../../services_api/api/api_types';
-import { PlixCardService } from '../../../services_api/plix_card/plix_card_service';
+import { receiveCard } from '../../../services_api/plix_card/queries';
 import { BottomSheetService } from '../../../services_app/bottom_sheet/bottom_sheet_service';
 import { DeviceService } from '../../../services_app/device/device_service';
 import { ExternalService } from '../../../services_app/external/external_service';
@@ -11,6 +11,7 @@ import { runSubmitStep } from '../../../services_app/form_submit/form_submit';
 import { Labels } from '../../../services_app/localization/labels/labels';
 import { translate } from '../../../services_app/localization/localization_service';
 import { ModalService } from '../../../services_app/modal/modal_service';
+import { queryClient } from '../../../services_app/query_cache/query_client';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
 import { HomeCard } from './home_card';
@@ -30,11 +31,13 @@ export async function sharePlixCard(text: string): Promise<void> {
     loader: translate(Labels.sharingPlixCard),
     failureText: translate(Labels.sharePlixCardFailed),
     action: async () => {
-      await PlixCardService.sharePlixCard(text);
-      ModalService.showModalMessage({
-        type: ModalToastType.success,
-        message: translate(Labels.sharePlixCardSuccess),
-      });
+      const outcome = await receiveCard(queryClient, text);
+      ModalService.showModalMessage(
+        outcome === 'sent'
+          ? { type: ModalToastType.success, message: translate(Labels.sharePlixCardSuccess) }
+          : // No network: kept, shown as waiting, and sent when the network is back.
+            { type: ModalToastType.info, message: translate(Labels.sharePlixCardQueued) },
+      );
     },
   });
 }
