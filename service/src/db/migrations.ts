@@ -336,6 +336,10 @@ export const migrations: readonly string[] = [
 
   -- An entry sent from the page has no account behind it: it points at its own owner, so the
   -- column keeps its constraint, and only received cards are one entry per person.
+  -- The notes as the answers carry them, kept ready (as shared_contacts is) so that a page of
+  -- the list still reads one row per person.
+  ALTER TABLE connections ADD COLUMN notes_json TEXT NOT NULL DEFAULT '{}';
+
   DROP INDEX connections_pair;
   CREATE UNIQUE INDEX connections_pair ON connections(owner_id, connected_user_id)
     WHERE source = 'card';
@@ -343,7 +347,7 @@ export const migrations: readonly string[] = [
 
   -- The user's own tags; key is the name folded for comparison (NFC, lower case).
   CREATE TABLE tags (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
     owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     name TEXT NOT NULL,
     key TEXT NOT NULL,
@@ -364,6 +368,55 @@ export const migrations: readonly string[] = [
     DELETE FROM tags WHERE id = OLD.tag_id
       AND NOT EXISTS (SELECT 1 FROM connection_tags WHERE tag_id = OLD.tag_id);
   END;
+
+  CREATE TRIGGER connection_notes_added AFTER INSERT ON connections
+  BEGIN
+    UPDATE connections SET met_on = substr(created_at, 1, 10) WHERE id = NEW.id AND met_on IS NULL;
+    UPDATE connections SET notes_json = json_object('note', note,
+      'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),
+      'met_event', met_event, 'met_place', met_place, 'met_on', met_on,
+      'follow_up', json(CASE follow_up WHEN 1 THEN 'true' ELSE 'false' END),
+      'follow_up_on', follow_up_on) WHERE id = NEW.id;
+  END;
+
+  CREATE TRIGGER connection_notes_changed
+  AFTER UPDATE OF note, met_event, met_place, met_on, follow_up, follow_up_on ON connections
+  BEGIN
+    UPDATE connections SET notes_json = json_object('note', note,
+      'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),
+      'met_event', met_event, 'met_place', met_place, 'met_on', met_on,
+      'follow_up', json(CASE follow_up WHEN 1 THEN 'true' ELSE 'false' END),
+      'follow_up_on', follow_up_on) WHERE id = NEW.id;
+  END;
+
+  CREATE TRIGGER connection_notes_tagged AFTER INSERT ON connection_tags
+  BEGIN
+    UPDATE connections SET notes_json = json_object('note', note,
+      'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),
+      'met_event', met_event, 'met_place', met_place, 'met_on', met_on,
+      'follow_up', json(CASE follow_up WHEN 1 THEN 'true' ELSE 'false' END),
+      'follow_up_on', follow_up_on) WHERE id = NEW.connection_id;
+  END;
+
+  CREATE TRIGGER connection_notes_untagged AFTER DELETE ON connection_tags
+  BEGIN
+    UPDATE connections SET notes_json = json_object('note', note,
+      'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),
+      'met_event', met_event, 'met_place', met_place, 'met_on', met_on,
+      'follow_up', json(CASE follow_up WHEN 1 THEN 'true' ELSE 'false' END),
+      'follow_up_on', follow_up_on) WHERE id = OLD.connection_id;
+  END;
+
+  UPDATE connections SET notes_json = json_object('note', note,
+      'tags', json(coalesce((SELECT json_group_array(t.name ORDER BY t.key) FROM connection_tags ct
+        JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = connections.id), '[]')),
+      'met_event', met_event, 'met_place', met_place, 'met_on', met_on,
+      'follow_up', json(CASE follow_up WHEN 1 THEN 'true' ELSE 'false' END),
+      'follow_up_on', follow_up_on);
 
   -- Event mode: cards received on the event's day (in its time zone) are stamped with it.
   CREATE TABLE current_events (
@@ -418,6 +471,13 @@ export const migrations: readonly string[] = [
     tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
   );
 
+  -- A count of changes to each owner's searchable entries, read by the search's cache of
+  -- matches: an answer cached under an older count is stale.
+  CREATE TABLE search_generations (
+    owner_id INTEGER PRIMARY KEY,
+    n INTEGER NOT NULL
+  );
+
   -- Phones are found by their digits with or without the dial code.
   CREATE VIEW people_documents AS
     SELECT c.id,
@@ -451,11 +511,15 @@ export const migrations: readonly string[] = [
   BEGIN
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.id;
+    INSERT INTO search_generations (owner_id, n) VALUES (NEW.owner_id, 1)
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_removed AFTER DELETE ON connections
   BEGIN
     DELETE FROM people_search WHERE rowid = OLD.id;
+    INSERT INTO search_generations (owner_id, n) VALUES (OLD.owner_id, 1)
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   -- Shared cards, their contacts and the person's name all reach an entry through
@@ -466,6 +530,15 @@ export const migrations: readonly string[] = [
     DELETE FROM people_search WHERE rowid = NEW.id;
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.id;
+    INSERT INTO search_generations (owner_id, n) VALUES (NEW.owner_id, 1)
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
+  END;
+
+  -- The list's other filters are cached too.
+  CREATE TRIGGER people_search_marked AFTER UPDATE OF is_favorite, seen, follow_up ON connections
+  BEGIN
+    INSERT INTO search_generations (owner_id, n) VALUES (NEW.owner_id, 1)
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_user_named AFTER UPDATE OF first_name, last_name ON users
@@ -475,6 +548,9 @@ export const migrations: readonly string[] = [
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id IN
         (SELECT id FROM connections WHERE connected_user_id = NEW.id AND source = 'card');
+    INSERT INTO search_generations (owner_id, n)
+      SELECT DISTINCT owner_id, 1 FROM connections WHERE connected_user_id = NEW.id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_card_changed AFTER UPDATE OF name, company, position ON cards
@@ -484,6 +560,10 @@ export const migrations: readonly string[] = [
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id IN
         (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
+    INSERT INTO search_generations (owner_id, n)
+      SELECT DISTINCT c.owner_id, 1 FROM connection_cards cc
+      JOIN connections c ON c.id = cc.connection_id WHERE cc.card_id = NEW.id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_tagged AFTER INSERT ON connection_tags
@@ -491,6 +571,9 @@ export const migrations: readonly string[] = [
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
+    INSERT INTO search_generations (owner_id, n)
+      SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_untagged AFTER DELETE ON connection_tags
@@ -498,6 +581,9 @@ export const migrations: readonly string[] = [
     DELETE FROM people_search WHERE rowid = OLD.connection_id;
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = OLD.connection_id;
+    INSERT INTO search_generations (owner_id, n)
+      SELECT owner_id, 1 FROM connections WHERE id = OLD.connection_id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_page_written AFTER INSERT ON page_entries
@@ -505,6 +591,9 @@ export const migrations: readonly string[] = [
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
+    INSERT INTO search_generations (owner_id, n)
+      SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   CREATE TRIGGER people_search_page_rewritten AFTER UPDATE ON page_entries
@@ -512,6 +601,9 @@ export const migrations: readonly string[] = [
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
     INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
+    INSERT INTO search_generations (owner_id, n)
+      SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
+      ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
   INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)

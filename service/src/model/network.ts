@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/database.ts';
+import { wordMatch } from './people.ts';
 import { loadCardMap, type CardJson, type View } from './records.ts';
 
 export const PAGE_SIZE = 20;
@@ -74,14 +75,7 @@ const ENTRY_JSON = `'{"id":' || c.id
   || ',"created_at":' || json_quote(c.created_at)
   || ',"source":' || json_quote(c.source)
   || ',"seen":' || CASE c.seen WHEN 1 THEN 'true' ELSE 'false' END
-  || ',"notes":{"note":' || json_quote(c.note)
-  || ',"tags":' || coalesce((SELECT json_group_array(t.name ORDER BY t.key)
-       FROM connection_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.connection_id = c.id), '[]')
-  || ',"met_event":' || json_quote(c.met_event)
-  || ',"met_place":' || json_quote(c.met_place)
-  || ',"met_on":' || json_quote(c.met_on)
-  || ',"follow_up":' || CASE c.follow_up WHEN 1 THEN 'true' ELSE 'false' END
-  || ',"follow_up_on":' || json_quote(c.follow_up_on) || '}'
+  || ',"notes":' || c.notes_json
   || ',"sender":' || CASE c.source WHEN 'page' THEN json_object('name', p.name, 'email', p.email,
        'dial_code', p.dial_code, 'phone', p.phone,
        'formated_phone', CASE p.phone WHEN '' THEN '' ELSE p.dial_code || p.phone END,
@@ -163,8 +157,8 @@ export function networkPageJson(db: Db, ownerId: number, page: number, view: Vie
 
 /** Narrowing of the network list; each given one must hold. */
 export interface NetworkFilter {
-  /** A full-text query made by searchMatch. */
-  match?: string;
+  /** Words of a search (see searchWords), each the beginning of a word of the entry. */
+  words?: string[];
   /** A tag's key (see tagKey). */
   tag?: string;
   event?: string;
@@ -174,9 +168,58 @@ export interface NetworkFilter {
   seen?: boolean;
 }
 
+interface CachedIds {
+  generation: number;
+  ids: Int32Array;
+}
+
+const CACHED_SETS = 500;
+const idCaches = new WeakMap<Db, Map<string, CachedIds>>();
+
 /**
- * One page of the owner's network narrowed by `filter`, newest first, in the list's shape. The
- * conditions are fixed texts chosen by which filters are given; every value is bound.
+ * The owner's entry ids (newest first) matching one part of a filter, kept while the owner's
+ * entries are unchanged: every change to them counts up their generation (by triggers), and a
+ * set read under an older one is read again. The least recently used sets go first.
+ */
+function idsOf(db: Db, generation: number, key: string, load: () => unknown[]): Int32Array {
+  let cache = idCaches.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    idCaches.set(db, cache);
+  }
+  const hit = cache.get(key);
+  cache.delete(key);
+  if (hit !== undefined && hit.generation === generation) {
+    cache.set(key, hit);
+    return hit.ids;
+  }
+  const ids = Int32Array.from(load() as number[]);
+  cache.set(key, { generation, ids });
+  if (cache.size > CACHED_SETS) cache.delete(cache.keys().next().value ?? '');
+  return ids;
+}
+
+/** The ids in both lists, each sorted from the largest. */
+function intersect(a: Int32Array, b: Int32Array): Int32Array {
+  const out = new Int32Array(Math.min(a.length, b.length));
+  let n = 0;
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    const x = a[i] ?? 0;
+    const y = b[j] ?? 0;
+    if (x === y) {
+      out[n++] = x;
+      i += 1;
+      j += 1;
+    } else if (x > y) i += 1;
+    else j += 1;
+  }
+  return out.subarray(0, n);
+}
+
+/**
+ * One page of the owner's network narrowed by `filter`, newest first (ids are handed out in the
+ * order entries are added, as seq is), in the list's shape. Each part of the filter is a set of
+ * ids read once per generation of the owner's entries; the page is their intersection.
  */
 export function filteredPageJson(
   db: Db,
@@ -185,51 +228,83 @@ export function filteredPageJson(
   filter: NetworkFilter,
   view: View,
 ): string {
-  const where = ['c.owner_id = :owner'];
-  const values: Record<string, string | number> = { owner: ownerId };
-  if (filter.match !== undefined) {
-    where.push('c.id IN (SELECT rowid FROM people_search WHERE people_search MATCH :match)');
-    values.match = filter.match;
-  }
-  if (filter.tag !== undefined) {
-    where.push(`c.id IN (SELECT ct.connection_id FROM connection_tags ct
-      WHERE ct.tag_id = (SELECT id FROM tags WHERE owner_id = :owner AND key = :tag))`);
-    values.tag = filter.tag;
-  }
-  if (filter.event !== undefined) {
-    where.push('c.met_event = :event COLLATE NOCASE');
-    values.event = filter.event;
-  }
-  if (filter.followUp !== undefined) where.push(`c.follow_up = ${filter.followUp ? 1 : 0}`);
-  if (filter.favorite !== undefined) where.push(`c.is_favorite = ${filter.favorite ? 1 : 0}`);
-  if (filter.seen !== undefined) where.push(`c.seen = ${filter.seen ? 1 : 0}`);
-  if (filter.source !== undefined) {
-    where.push('c.source = :source');
-    values.source = filter.source;
-  }
-  const condition = where.join(' AND ');
-  const total = sql(db, `SELECT count(*) FROM connections c WHERE ${condition}`)
-    .pluck()
-    .get(values) as number;
-  const offset = PAGE_SIZE * (page - 1);
-  const data =
-    offset >= total
-      ? '[]'
-      : (sql(
-          db,
-          `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY seq DESC), '') || ']' FROM (
-             SELECT c.seq, ${ENTRY_JSON} AS entry FROM ${ENTRY_FROM}
-             WHERE ${condition} ORDER BY c.seq DESC LIMIT :limit OFFSET :offset)`,
-        )
-          .pluck()
-          .get({ ...values, limit: PAGE_SIZE, offset, media: mediaPrefix(view) }) as string);
-  const meta: NetworkPage['meta'] = {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-    per_page: PAGE_SIZE,
-    total,
-  };
-  return `{"data":${data},"meta":${JSON.stringify(meta)}}`;
+  return db.transaction(() => {
+    const generation =
+      (sql(db, 'SELECT n FROM search_generations WHERE owner_id = ?').pluck().get(ownerId) as
+        number | undefined) ?? 0;
+    const key = (part: string) => `${ownerId}\u0000${part}`;
+    const column = (name: string, value: number | string) =>
+      sql(db, `SELECT id FROM connections WHERE owner_id = ? AND ${name} = ? ORDER BY id DESC`)
+        .pluck()
+        .all(ownerId, value);
+    const sets: Int32Array[] = [];
+    for (const word of filter.words ?? []) {
+      sets.push(
+        idsOf(db, generation, key(`q\u0000${word}`), () =>
+          sql(db, 'SELECT rowid FROM people_search WHERE people_search MATCH ? ORDER BY rowid DESC')
+            .pluck()
+            .all(wordMatch(ownerId, word)),
+        ),
+      );
+    }
+    const { tag, event } = filter;
+    if (tag !== undefined) {
+      sets.push(
+        idsOf(db, generation, key(`tag\u0000${tag}`), () =>
+          sql(
+            db,
+            `SELECT ct.connection_id FROM connection_tags ct
+             WHERE ct.tag_id = (SELECT id FROM tags WHERE owner_id = ? AND key = ?)
+             ORDER BY ct.connection_id DESC`,
+          )
+            .pluck()
+            .all(ownerId, tag),
+        ),
+      );
+    }
+    if (event !== undefined) {
+      sets.push(
+        idsOf(db, generation, key(`event\u0000${event.toLowerCase()}`), () =>
+          column('met_event COLLATE NOCASE', event),
+        ),
+      );
+    }
+    // Column names are fixed here; only their values come from the request.
+    const flags: [string, boolean | string | undefined][] = [
+      ['follow_up', filter.followUp],
+      ['is_favorite', filter.favorite],
+      ['seen', filter.seen],
+      ['source', filter.source],
+    ];
+    for (const [name, value] of flags) {
+      if (value === undefined) continue;
+      const bound = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+      sets.push(idsOf(db, generation, key(`${name}\u0000${bound}`), () => column(name, bound)));
+    }
+    sets.sort((a, b) => a.length - b.length);
+    const ids = sets.slice(1).reduce(intersect, sets[0] ?? new Int32Array());
+    const total = ids.length;
+    const offset = PAGE_SIZE * (page - 1);
+    const pageIds = ids.subarray(offset, offset + PAGE_SIZE);
+    const data =
+      pageIds.length === 0
+        ? '[]'
+        : (sql(
+            db,
+            `SELECT '[' || coalesce(group_concat(entry, ',' ORDER BY id DESC), '') || ']' FROM (
+               SELECT c.id, ${ENTRY_JSON} AS entry FROM ${ENTRY_FROM}
+               WHERE c.id IN (SELECT value FROM json_each(:ids)))`,
+          )
+            .pluck()
+            .get({ ids: JSON.stringify([...pageIds]), media: mediaPrefix(view) }) as string);
+    const meta: NetworkPage['meta'] = {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+      per_page: PAGE_SIZE,
+      total,
+    };
+    return `{"data":${data},"meta":${JSON.stringify(meta)}}`;
+  })();
 }
 
 /** Page entries the owner has not seen yet (the home tile's count). */

@@ -88,17 +88,21 @@ export function tagKey(name: string): string {
 }
 
 /**
- * The full-text query of a search typed by the user, or null when it has no words. Only letters
- * and digits reach the query, each word quoted and taken as a prefix, so nothing the user types
- * is read as query syntax. Digits written as one phone number ("(11) 98765-4321") become one
- * word. The owner's marker keeps the search to their own entries.
+ * The words of a search typed by the user: runs of letters and digits, at most a few. Digits
+ * written as one phone number ("(11) 98765-4321") become one word.
  */
-export function searchMatch(ownerId: number, typed: string): string | null {
+export function searchWords(typed: string): string[] {
   const text = typed
     .normalize('NFC')
     .replace(/\+?\d[\d\s().-]*\d/g, (number) => number.replace(/\D/g, ''));
-  const words = (text.match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).slice(0, peopleLimits.searchWords);
-  if (words.length === 0) return null;
-  const terms = words.map((word) => `"${word.slice(0, 64)}"*`).join(' AND ');
-  return `owner : "u${ownerId}" AND {name company position email phone note tags event} : (${terms})`;
+  const words = (text.match(/[\p{L}\p{M}\p{N}]+/gu) ?? []).map((word) => word.slice(0, 64));
+  return [...new Set(words)].slice(0, peopleLimits.searchWords);
+}
+
+/**
+ * The full-text query of one word: quoted and taken as a prefix, so nothing the user types is
+ * read as query syntax, and kept to the owner's entries by their marker.
+ */
+export function wordMatch(ownerId: number, word: string): string {
+  return `owner : "u${ownerId}" AND {name company position email phone note tags event} : "${word}"*`;
 }

@@ -15,7 +15,7 @@ import {
   type ConnectionRow,
   type NetworkFilter,
 } from '../model/network.ts';
-import { receiveStamp, searchMatch, tagKey } from '../model/people.ts';
+import { receiveStamp, searchWords, tagKey } from '../model/people.ts';
 import { peopleLimits } from '../model/people_limits.ts';
 import { clientTimeZone } from './notes.ts';
 import { viewOf } from './account.ts';
@@ -60,12 +60,12 @@ function flagOf(errors: FieldErrors, field: string, value: string | undefined) {
 }
 
 /** The list's filters from the query; null when none is given (the plain list). */
-function readFilter(ownerId: number, query: PageQueryInput): NetworkFilter | null {
+function readFilter(query: PageQueryInput): NetworkFilter | null {
   const errors = new FieldErrors();
   const filter: NetworkFilter = {};
   const q = optionalText(errors, 'q', query.q, peopleLimits.searchLength);
-  const match = q === '' ? null : searchMatch(ownerId, q);
-  if (match !== null) filter.match = match;
+  const words = searchWords(q);
+  if (words.length > 0) filter.words = words;
   const tag = optionalText(errors, 'tag', query.tag, peopleLimits.tagLength);
   if (tag !== '') filter.tag = tagKey(tag);
   const event = optionalText(errors, 'event', query.event, peopleLimits.eventNameLength);
@@ -202,7 +202,7 @@ export async function connectionRoutes(app: FastifyInstance): Promise<void> {
       const pageText = request.query.page ?? '1';
       const page = /^[1-9]\d{0,6}$/.test(pageText) ? Number(pageText) : null;
       if (page === null) throw fieldFailure('page', 'invalidPage');
-      const filter = readFilter(auth.userId, request.query);
+      const filter = readFilter(request.query);
       // SQLite writes the page's JSON, so the text goes out as it is.
       const body =
         filter === null

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { seedNetwork } from '../dev/seed.ts';
 import { peopleLimits } from '../model/people_limits.ts';
-import { searchMatch } from '../model/people.ts';
+import { searchWords } from '../model/people.ts';
 import {
   call,
   dataOf,
@@ -356,7 +356,8 @@ describe('searching the network', () => {
       assert.deepEqual(namesOf(await search(owner, `q=${encodeURIComponent(q)}`)), expected, q);
     }
     assert.deepEqual(namesOf(await search(owner, `q=${encodeURIComponent('logis*')}`)), ['Marta']);
-    assert.equal(searchMatch(1, '*** ((('), null);
+    assert.deepEqual(searchWords('*** ((('), []);
+    assert.deepEqual(searchWords('(11) 98765-4321 São'), ['11987654321', 'São']);
     const control = await call(server.app, {
       url: '/user/connections?q=a%00b',
       token: owner.token,
@@ -435,12 +436,72 @@ describe('searching the network', () => {
     );
   });
 
+  it('never answers from a stale cache after a change', async () => {
+    const person = await signUp(server, { firstName: 'Yara' });
+    const id = await receive(owner, person);
+    const url = (query: string) => `q=yara&${query}`;
+    const steps: [string, () => Promise<unknown>, string, number][] = [
+      ['nothing yet', async () => undefined, 'favorite=1', 0],
+      [
+        'made a favourite',
+        () =>
+          call(server.app, {
+            method: 'POST',
+            url: `/user/connections/${id}/favorite`,
+            token: owner.token,
+          }),
+        'favorite=1',
+        1,
+      ],
+      [
+        'no longer a favourite',
+        () =>
+          call(server.app, {
+            method: 'DELETE',
+            url: `/user/connections/${id}/favorite`,
+            token: owner.token,
+          }),
+        'favorite=1',
+        0,
+      ],
+      ['to follow up', () => patchNotes(owner, id, { follow_up: true }), 'follow_up=1', 1],
+      ['followed up', () => patchNotes(owner, id, { follow_up: false }), 'follow_up=1', 0],
+      ['tagged', () => patchNotes(owner, id, { tags: ['Fresh'] }), 'tag=fresh', 1],
+      ['untagged', () => patchNotes(owner, id, { tags: [] }), 'tag=fresh', 0],
+      ['met at an event', () => patchNotes(owner, id, { met_event: 'Fair' }), 'event=fair', 1],
+      ['renamed by herself', () => editCard(person, 'Yellow Ltd', 'Clerk'), 'q=yellow', 1],
+      [
+        'removed',
+        () =>
+          call(server.app, {
+            method: 'DELETE',
+            url: `/user/connections/${id}`,
+            token: owner.token,
+          }),
+        'q=yellow',
+        0,
+      ],
+    ];
+    for (const [label, change, query, count] of steps) {
+      await change();
+      const page = await search(owner, query.startsWith('q=') ? query : url(query));
+      assert.equal((page.meta as JsonObject).total, count, label);
+    }
+  });
+
   it('pages a search like the list, newest first', async () => {
     const seeded = await seedNetwork(server.app.svc.db, {
       email: `paging${process.pid}@example.com`,
       connections: 45,
     });
     const token = await signIn(seeded.email, seeded.password);
+    // Entries written without a day met (as the seeding does) still get the day received.
+    const first = json(await call(server.app, { url: '/user/connections?page=1', token }));
+    const firstEntry = (first.data as JsonObject[])[0] ?? {};
+    assert.equal(
+      (firstEntry.notes as JsonObject).met_on,
+      String(firstEntry.created_at).slice(0, 10),
+    );
     const pages = [];
     for (const page of [1, 2, 3, 4]) {
       pages.push(

@@ -189,6 +189,9 @@ describe('details sent from the page', () => {
     assert.ok(sent.body.includes('Your details were sent to Ana.'));
     assert.ok(sent.body.includes('href="vcard" download'));
     assert.ok(sent.body.includes(`href="../${token}"`));
+    const again = await server.app.inject({ url: `/s/${token}/details` });
+    assert.equal(again.statusCode, 303);
+    assert.equal(again.headers.location, `../${token}`);
     const [entry] = await network(owner);
     assert.ok(entry);
     const today = String(entry.created_at).slice(0, 10);
@@ -339,6 +342,11 @@ describe('details sent from the page', () => {
       assert.equal(startOf(response.body), started);
     }
     assert.deepEqual(await pageEntries(owner), []);
+    // Sent at once but incomplete: the messages all the same, and the form's first start kept.
+    const quick = startOf((await openPage(token)).body);
+    const hasty = await post(token, { name: 'Rita', started: quick });
+    assert.equal(hasty.statusCode, 422);
+    assert.equal(startOf(hasty.body), quick);
     const typed = await post(token, {
       ...good,
       message: '<script>alert(1)</script>',
