@@ -342,6 +342,11 @@ describe('details sent from the page', () => {
       assert.equal(startOf(response.body), started);
     }
     assert.deepEqual(await pageEntries(owner), []);
+    // Sent at once but incomplete: the messages all the same, and the form's first start kept.
+    const quick = startOf((await openPage(token)).body);
+    const hasty = await post(token, { name: 'Rita', started: quick });
+    assert.equal(hasty.statusCode, 422);
+    assert.equal(startOf(hasty.body), quick);
     const typed = await post(token, {
       ...good,
       message: '<script>alert(1)</script>',

@@ -209,12 +209,11 @@ export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
             cardPath: `../${token}`,
           }),
         );
-      // A bot: the hidden field filled in, a start not signed here, or sent at once. It gets the
-      // same answer as a person, and nothing is stored.
+      // A bot: the hidden field filled in, a start not signed here, or (below) details sent at
+      // once. It gets the same answer as a person, and nothing is stored.
       const started = textOf(form, 'started');
       const start = readFormStart(db, link.id, started, at);
-      if (textOf(form, 'website') !== '' || start === 'forged' || start === 'tooQuick')
-        return thanks();
+      if (textOf(form, 'website') !== '' || start === 'forged') return thanks();
       const values = valuesOf(form, locale);
       const again = (
         status: number,
@@ -230,14 +229,16 @@ export async function shareDetailsRoutes(app: FastifyInstance): Promise<void> {
             firstName: person.firstName,
             action: 'details',
             // A person correcting the form keeps its first start, so a quick fix is not dropped.
-            started: start === 'ok' ? started : signFormStart(db, link.id, at),
+            started: start === 'expired' ? signFormStart(db, link.id, at) : started,
             values,
             ...options,
           }),
         );
       if (start === 'expired') return again(422, { notice: t(locale, 'detailsFormExpired') });
       const checked = check(values, locale);
+      // A person who sends the form at once with fields missing gets their messages.
       if ('errors' in checked) return again(422, { errors: checked.errors });
+      if (start === 'tooQuick') return thanks();
       const result = storeSentDetails(db, {
         ownerId: link.user_id,
         linkId: link.id,

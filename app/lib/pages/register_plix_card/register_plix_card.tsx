@@ -1,25 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { ErrorPage } from '../../components/common/error_page';
 import { HeaderApp } from '../../components/common/header_app';
 import { LoaderPage } from '../../components/common/loader_page';
-import { LoadingStatus } from '../../components/common/loading_status';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { ScrollContainer } from '../../components/common/scroll_container';
 import { UserProvider } from '../../provider/user_provider';
-import { AddressService } from '../../services_api/address/address_service';
-import type { CountryDialCode } from '../../services_api/address/address_types';
-import { JobService } from '../../services_api/job/job_service';
-import type { Department, Level } from '../../services_api/job/job_types';
-import { PlixCardService } from '../../services_api/plix_card/plix_card_service';
-import {
-  GetPlixCardsParams,
-  PlixCardParams,
-  type PlixCard,
-} from '../../services_api/plix_card/plix_card_types';
-import { ErrorHandling } from '../../services_app/error_handling/error_handling';
+import { useCountriesDialCodes } from '../../services_api/address/queries';
+import { useDepartments, useLevels } from '../../services_api/job/queries';
+import { PlixCardParams, type PlixCard } from '../../services_api/plix_card/plix_card_types';
+import { useCardToEdit } from '../../services_api/plix_card/queries';
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
+import { queryView } from '../../services_app/query_cache/query_view';
+import { useReportLoadFailure } from '../../services_app/query_cache/report_load_failure';
 import { RegisterPlixCardForm } from './register_plix_card_form/register_plix_card_form';
 
 export interface RegisterPlixCardProps {
@@ -49,73 +41,56 @@ export function plixCardParamsFromCard(card: PlixCard, favoriteCardId: string): 
   });
 }
 
-interface LoadedData {
-  readonly levels: readonly Level[];
-  readonly departments: readonly Department[];
-  readonly countriesDialCodes: readonly CountryDialCode[];
-  readonly card: PlixCard | null;
-}
-
 /** Creates a card (no id) or edits one; loads the job lists, dial codes and the card first. */
 export function RegisterPlixCard({ id }: RegisterPlixCardProps) {
   const editing = id !== undefined;
-  const [data, setData] = useState<LoadedData | null>(null);
-  const [status, setStatus] = useState(LoadingStatus.loading);
-  const [errorMessage, setErrorMessage] = useState('');
+  const levels = useLevels();
+  const departments = useDepartments();
+  const countries = useCountriesDialCodes();
+  const card = useCardToEdit(id);
+  const loads = editing ? [levels, departments, countries, card] : [levels, departments, countries];
+  const failed = loads.find((load) => load.isError);
+  const pending = loads.some((load) => load.data === undefined);
+  // One page for the four loads: the loader until all are in, the error page when one failed.
+  const combined = {
+    data: pending ? undefined : true,
+    error: failed?.error ?? null,
+    isError: failed !== undefined,
+    errorUpdatedAt: Math.max(...loads.map((load) => load.errorUpdatedAt)),
+  };
+  const failedLabel = editing
+    ? Labels.editPlixCardInitialDataFailed
+    : Labels.addPlixCardInitialDataFailed;
+  useReportLoadFailure(combined, failedLabel);
+  const view = queryView(combined, failedLabel);
 
-  const _loadData = useCallback(async (): Promise<void> => {
-    setStatus(LoadingStatus.loading);
-    try {
-      const [levels, departments, countriesDialCodes, card] = await Promise.all([
-        JobService.getLevels(),
-        JobService.getDepartments(),
-        AddressService.getCountriesDialCodes(),
-        id === undefined
-          ? Promise.resolve(null)
-          : PlixCardService.getPlixCard(new GetPlixCardsParams(id)),
-      ]);
-      setData({ levels, departments, countriesDialCodes, card });
-      setErrorMessage('');
-      setStatus(LoadingStatus.success);
-    } catch (error) {
-      const { message } = ErrorHandling.handleError(
-        error,
-        translate(
-          id === undefined
-            ? Labels.addPlixCardInitialDataFailed
-            : Labels.editPlixCardInitialDataFailed,
-        ),
-      );
-      setErrorMessage(message);
-      setStatus(LoadingStatus.error);
-    }
-  }, [id]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  const _loadData = async (): Promise<void> => {
+    await Promise.all(
+      loads.filter((load) => load.data === undefined).map((load) => load.refetch()),
+    );
+  };
 
   const renderBody = () => {
-    switch (status) {
-      case LoadingStatus.loading:
+    switch (view.kind) {
+      case 'loading':
         return <LoaderPage testID="card_editor.loader" />;
-      case LoadingStatus.error:
+      case 'error':
         return (
-          <ErrorPage testID="card_editor.error" message={errorMessage} onTryAgain={_loadData} />
+          <ErrorPage testID="card_editor.error" message={view.message} onTryAgain={_loadData} />
         );
-      case LoadingStatus.success:
-        if (data === null) return null;
+      case 'content':
+        if (!levels.data || !departments.data || !countries.data) return null;
         return (
           <ScrollContainer testID="card_editor.scroll">
             <RegisterPlixCardForm
               id={id}
-              levels={data.levels}
-              departments={data.departments}
-              countriesDialCodes={data.countriesDialCodes}
+              levels={levels.data}
+              departments={departments.data}
+              countriesDialCodes={countries.data}
               params={
-                data.card === null
+                card.data === undefined
                   ? undefined
-                  : plixCardParamsFromCard(data.card, UserProvider.getFavoritePlixCard().id)
+                  : plixCardParamsFromCard(card.data, UserProvider.getFavoritePlixCard().id)
               }
             />
           </ScrollContainer>

@@ -25,12 +25,18 @@ import { ApiService } from '../api/api_service';
 import { ModalToastType } from '../api/api_types';
 import { networkKeys } from '../plix_network/queries';
 import { PlixCardService } from './plix_card_service';
-import { FavoritePlixCardParams, PlixCard, decodeShareText } from './plix_card_types';
+import {
+  FavoritePlixCardParams,
+  GetPlixCardsParams,
+  PlixCard,
+  decodeShareText,
+} from './plix_card_types';
 import { shareLinkToken } from './share_link';
 
 export const cardKeys = {
   all: ['cards'] as const,
   mine: () => ['cards', 'mine'] as const,
+  card: (id: string) => ['cards', 'card', id] as const,
   /** The changes, by kind: what a change waiting for the network is stored under. */
   favorite: ['cards', 'favorite'] as const,
   receive: ['cards', 'receive'] as const,
@@ -66,6 +72,23 @@ export function myCardsOptions() {
 
 export function useMyCards() {
   return useQuery(myCardsOptions());
+}
+
+function readCard(data: unknown): PlixCard {
+  return PlixCard.fromJson(data);
+}
+
+/** A card to edit, asked for afresh each time the editor opens (none to create a card). */
+export function useCardToEdit(id: string | undefined) {
+  return useQuery({
+    queryKey: cardKeys.card(id ?? ''),
+    queryFn: async (): Promise<unknown> =>
+      (await PlixCardService.getPlixCard(new GetPlixCardsParams(id ?? ''))).toJson(),
+    select: readCard,
+    enabled: id !== undefined,
+    // Never kept: the form starts from what the service holds now.
+    gcTime: 0,
+  });
 }
 
 /**

@@ -62,16 +62,19 @@ function writeSeen(client: QueryClient, { id, inList }: SeenChange): void {
     data === undefined ? data : markedSeen(data, id),
   );
   if (!inList) return;
-  client.setQueryData<InfiniteData<StoredPage, number>>(networkKeys.list(), (data) =>
-    data
-      ? {
-          ...data,
-          pages: data.pages.map((page) => ({
-            ...page,
-            data: page.data.map((item) => markedSeen(item, id)),
-          })),
-        }
-      : data,
+  // Every list the person is in: the plain one and the searches and filters.
+  client.setQueriesData<InfiniteData<StoredPage, number>>(
+    { queryKey: networkKeys.lists },
+    (data) =>
+      data
+        ? {
+            ...data,
+            pages: data.pages.map((page) => ({
+              ...page,
+              data: page.data.map((item) => markedSeen(item, id)),
+            })),
+          }
+        : data,
   );
 }
 

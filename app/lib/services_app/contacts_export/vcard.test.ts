@@ -180,3 +180,30 @@ describe('vcardFileName', () => {
     expect(vcardFileName(names)).toBe(fileName);
   });
 });
+
+describe("the user's notes in the vCard", () => {
+  it('carries the note before the bio, and the tags as categories, escaped', () => {
+    const contact = PlixNetworkContact.fromJson(
+      networkContactJson({
+        shared_cards: [{ card: cardJson({ bio: 'Builds robots.' }) }],
+        notes: {
+          note: 'Met at Expo; call back',
+          tags: ['Client, big', 'São Paulo'],
+          met_event: '',
+          met_place: '',
+          met_on: null,
+          follow_up: false,
+          follow_up_on: null,
+        },
+      }),
+    );
+    const lines = unfolded(writeVcard(vcardPersonOf(contact)));
+    expect(lines).toContain('NOTE:Met at Expo\\; call back\\n\\nBuilds robots.');
+    expect(lines).toContain('CATEGORIES:Client\\, big,São Paulo');
+  });
+
+  it('writes no categories for a person without tags', () => {
+    const card = writeVcard(vcardPersonOf(PlixNetworkContact.fromJson(networkContactJson())));
+    expect(card).not.toContain('CATEGORIES');
+  });
+});

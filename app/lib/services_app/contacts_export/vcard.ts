@@ -39,6 +39,8 @@ export interface VcardPerson {
   urls: VcardUrl[];
   addresses: VcardAddress[];
   note: string;
+  /** The user's own tags for the person (vCard CATEGORIES). */
+  categories?: string[];
 }
 
 const MAX_LINE_OCTETS = 75;
@@ -198,10 +200,16 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
     phones: [...phones.values()],
     urls: [...urls.values()],
     addresses,
-    note:
+    // The user's own note first, then what the person wrote about themselves.
+    note: [
+      contact.notes.note.trim(),
       cards.find((card) => card.bio.trim() !== '')?.bio.trim() ??
-      contact.pageSender?.message.trim() ??
-      '',
+        contact.pageSender?.message.trim() ??
+        '',
+    ]
+      .filter((part) => part !== '')
+      .join('\n\n'),
+    categories: contact.notes.tags.map((tag) => tag.trim()).filter((tag) => tag !== ''),
   };
 }
 
@@ -232,6 +240,8 @@ export function writeVcard(person: VcardPerson): string {
   const photo = person.photoUrl.replace(CONTROL_CHARACTERS, '').replace(/\s/g, '');
   if (photo !== '') lines.push(`PHOTO;VALUE=URI:${photo}`);
   if (person.note !== '') lines.push(`NOTE:${e(person.note)}`);
+  const categories = person.categories ?? [];
+  if (categories.length > 0) lines.push(`CATEGORIES:${categories.map(e).join(',')}`);
   lines.push('END:VCARD');
   return `${lines.map(foldVcardLine).join('\r\n')}\r\n`;
 }

@@ -45,8 +45,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 251 interface keys and the 43 validation keys', () => {
-    expect(labelKeys).toHaveLength(251);
+  it('hold the 295 interface keys and the 43 validation keys', () => {
+    expect(labelKeys).toHaveLength(295);
     expect(validatorKeys).toHaveLength(43);
   });
 

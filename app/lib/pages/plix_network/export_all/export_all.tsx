@@ -7,6 +7,7 @@ import { useThemeApp } from '../../../provider/theme_app_provider';
 import {
   exportNetwork,
   type NetworkExportControl,
+  type NetworkExportFormat,
   type NetworkExportProgress,
 } from '../../../services_app/contacts_export/network_export';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
@@ -16,7 +17,7 @@ import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 
 /**
- * "Export all": one .vcf of everyone in the network. While the pages come in it shows how far it
+ * "Export all": one .vcf of everyone in the network, or one spreadsheet (.csv) beside it. While the pages come in it shows how far it
  * got and offers to cancel; leaving the screen cancels it too.
  */
 export function ExportAll() {
@@ -31,15 +32,19 @@ export function ExportAll() {
     [],
   );
 
-  async function exportAll(): Promise<void> {
+  async function exportAll(format: NetworkExportFormat): Promise<void> {
     if (control.current !== null) return;
     const current: NetworkExportControl = { cancelled: false };
     control.current = current;
     setProgress({ done: 0, total: null });
     try {
-      await exportNetwork((next) => {
-        if (!current.cancelled) setProgress(next);
-      }, current);
+      await exportNetwork(
+        (next) => {
+          if (!current.cancelled) setProgress(next);
+        },
+        current,
+        format,
+      );
     } catch (error) {
       if (!current.cancelled) {
         ErrorHandling.handleError(error, translate(Labels.exportContactsFailed));
@@ -65,9 +70,16 @@ export function ExportAll() {
         <TextButtonApp
           icon={IconsApp.download}
           label={translate(Labels.exportAllContacts)}
-          onPressed={() => void exportAll()}
+          onPressed={() => void exportAll('vcf')}
           iconSize={20}
           testID="network.export_all"
+        />
+        <TextButtonApp
+          icon={IconsApp.file}
+          label={translate(Labels.exportCsv)}
+          onPressed={() => void exportAll('csv')}
+          iconSize={20}
+          testID="network.export_csv"
         />
       </View>
     );
@@ -104,7 +116,14 @@ export function ExportAll() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 16,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   progress: { marginHorizontal: 16, marginBottom: 8, gap: 6 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: BrandColors.primary },
