@@ -1,7 +1,9 @@
 // A visitor without the app sends their details back from a card's public page; the owner finds
 // them in the app's network.
 import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -94,6 +96,44 @@ async function pageEntries(owner: Account): Promise<{ id: number; seen: boolean 
     found.push(...body.data);
     if (page >= body.meta.last_page) return found;
   }
+}
+
+interface FormAnswer {
+  status: number;
+  retryAfter: number;
+  text: string;
+}
+
+/** A form post from the given local address, as a browser without the app sends it. */
+function postForm(url: string, body: string, localAddress: string): Promise<FormAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          'accept-language': 'en',
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: Number(response.headers['retry-after']),
+            text,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Waits until `check` holds, asking again every 100 ms. */
@@ -312,35 +352,35 @@ describe('details sent back from the public page', () => {
     const started = /name="started" value="([^"]+)"/.exec(form)?.[1];
     assert.ok(started, 'the page has no form');
     await new Promise((resolve) => setTimeout(resolve, FILL_TIME_MS));
+    // From an address of its own (any of 127/8 reaches the service), so the journeys that send
+    // from 127.0.0.1 keep their room under the per-address limit.
+    const from = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
     const answers = await Promise.all(
       Array.from({ length: 100 }, (_, index) =>
-        fetch(`${link}/details`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'en' },
-          body: new URLSearchParams({
+        postForm(
+          `${link}/details`,
+          new URLSearchParams({
             started,
             name: `Burst ${index}`,
             email: `burst.${index}@flood.example`,
             consent: 'yes',
           }).toString(),
-        }).then(async (answer) => ({
-          status: answer.status,
-          retryAfter: Number(answer.headers.get('retry-after')),
-          text: await answer.text(),
-        })),
+          from,
+        ),
       ),
     );
     const refused = answers.filter((answer) => answer.status === 429);
     const accepted = answers.filter((answer) => answer.status === 200);
     assert.equal(refused.length + accepted.length, 100);
-    assert.ok(refused.length >= 100 - PER_ADDRESS, `only ${refused.length} refused`);
+    // A fresh address: exactly the limit goes through.
+    assert.equal(refused.length, 100 - PER_ADDRESS);
     for (const answer of refused) {
-      assert.ok(answer.retryAfter >= 1 && answer.retryAfter <= 600, String(answer.retryAfter));
+      // The window is 10 minutes and began with this burst.
+      assert.ok(answer.retryAfter > 540 && answer.retryAfter <= 600, String(answer.retryAfter));
       // The form comes back with what was typed.
       assert.match(answer.text, /value="burst\.\d+@flood\.example"/);
     }
     const stored = (await pageEntries(owner)).length - before;
-    assert.ok(stored <= PER_ADDRESS, `${stored} stored`);
-    assert.ok(stored <= accepted.length);
+    assert.equal(stored, PER_ADDRESS);
   });
 });
