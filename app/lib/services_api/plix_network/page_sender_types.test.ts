@@ -64,6 +64,11 @@ describe('an entry sent from the public page', () => {
     expect(contact.seen).toBe(seen);
   });
 
+  it('reads a page entry without a sender under the name it is listed by', () => {
+    const contact = PlixNetworkContact.fromJson(pageEntryJson({ sender: null }));
+    expect(contact.pageSender).toMatchObject({ name: 'Ana Souza', email: '', message: '' });
+  });
+
   it('comes back the same from the form it is kept in', () => {
     const contact = PlixNetworkContact.fromJson(pageEntryJson());
     // Kept without the notes: the event travels beside the sender.
@@ -78,7 +83,6 @@ describe('an entry sent from the public page', () => {
   });
 
   it.each([
-    ['no sender', pageEntryJson({ sender: undefined })],
     ['a sender that is text', pageEntryJson({ sender: 'Ana' })],
     ['a name that is a number', pageEntryJson({}, { name: 7 })],
   ])('refuses a page entry with %s', (_case, json) => {

@@ -1,4 +1,4 @@
-import { optionalObject, readText, requireObject, type JsonObject } from '../api/json_reader';
+import { optionalObject, readText, type JsonObject } from '../api/json_reader';
 
 /**
  * What a visitor without the app typed into the form of the user's public page. The entry has no
@@ -25,7 +25,10 @@ export class PageSender {
    */
   static fromEntryJson(entry: JsonObject): PageSender | null {
     if (readText(entry, 'source') !== 'page') return null;
-    const json = requireObject(entry, 'sender');
+    // An entry without what was typed still shows as one from the page, under its name.
+    const json = optionalObject(entry, 'sender') ?? {
+      name: readText(optionalObject(entry, 'connected_user') ?? {}, 'first_name'),
+    };
     const notes = optionalObject(entry, 'notes');
     return new PageSender(
       readText(json, 'name'),
