@@ -82,7 +82,9 @@ function writeSeen(client: QueryClient, { id, inList }: SeenChange): void {
 export function registerPageEntryChanges(client: QueryClient): void {
   client.setMutationDefaults(pageEntryKeys.seen, {
     mutationFn: ({ id }: SeenChange) => PageEntriesService.markSeen(id),
-    onSuccess: (unseen: number, change: SeenChange) => {
+    onSuccess: async (unseen: number, change: SeenChange) => {
+      // A count asked before this mark was taken would bring back the older figure.
+      await client.cancelQueries({ queryKey: pageEntryKeys.unseen(), exact: true });
       client.setQueryData(pageEntryKeys.unseen(), unseen);
       writeSeen(client, change);
     },

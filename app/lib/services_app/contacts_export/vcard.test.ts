@@ -171,6 +171,33 @@ describe('vcardPersonOf', () => {
   });
 });
 
+describe('a sender from the public page in the vCard', () => {
+  it("takes what they typed for company, position and note, after the user's own note", () => {
+    const sender = (message: string, note = '') =>
+      PlixNetworkContact.fromJson(
+        networkContactJson({
+          connected_user: { id: null, first_name: 'Ana Souza', last_name: '', avatar: null },
+          shared_contacts: { email: ['ana@example.com'], phone: ['+5511987654321'], whatsapp: [] },
+          shared_cards: [],
+          source: 'page',
+          notes: { note, tags: [], met_event: '', met_place: '', met_on: null },
+          sender: { name: 'Ana Souza', company: 'Frete; Sul', position: 'Compras', message },
+        }),
+      );
+    const person = vcardPersonOf(sender('Ligue\namanhã', 'Met at the stand'));
+    expect(person).toMatchObject({
+      firstName: 'Ana Souza',
+      company: 'Frete; Sul',
+      position: 'Compras',
+      emails: ['ana@example.com'],
+      note: 'Met at the stand\n\nLigue\namanhã',
+    });
+    const lines = writeVcard(vcardPersonOf(sender('  '))).split('\r\n');
+    expect(lines).toEqual(expect.arrayContaining(['ORG:Frete\\; Sul', 'TITLE:Compras']));
+    expect(lines.some((line) => line.startsWith('NOTE:'))).toBe(false);
+  });
+});
+
 describe('vcardFileName', () => {
   it.each([
     [{ firstName: 'Zoë', lastName: 'O’Brien' }, 'Zoë OBrien.vcf'],
