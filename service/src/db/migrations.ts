@@ -555,10 +555,10 @@ export const migrations: readonly (string | RebuildStep)[] = [
     key BLOB NOT NULL
   ) WITHOUT ROWID;
 
-  -- Search over the network: one document per entry, accents and case folded, words found by
-  -- their beginning. "owner" holds u<owner id>, so a search meets only the owner's entries.
+  -- Search over the network: one document per entry (its rowid the entry's id), accents and
+  -- case folded, words found by their beginning. A search keeps to the owner's own entries.
   CREATE VIRTUAL TABLE people_search USING fts5(
-    owner, name, company, position, email, phone, note, tags, event,
+    name, company, position, email, phone, note, tags, event,
     tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
   );
 
@@ -569,10 +569,14 @@ export const migrations: readonly (string | RebuildStep)[] = [
     n INTEGER NOT NULL
   );
 
+  CREATE TRIGGER search_generations_account_gone AFTER DELETE ON users
+  BEGIN
+    DELETE FROM search_generations WHERE owner_id = OLD.id;
+  END;
+
   -- Phones are found by their digits with or without the dial code.
   CREATE VIEW people_documents AS
     SELECT c.id,
-      'u' || c.owner_id AS owner,
       CASE c.source WHEN 'page' THEN p.name ELSE u.first_name || ' ' || u.last_name || ' ' ||
         coalesce((SELECT group_concat(k.name, ' ') FROM connection_cards cc
           JOIN cards k ON k.id = cc.card_id WHERE cc.connection_id = c.id), '') END AS name,
@@ -600,7 +604,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
 
   CREATE TRIGGER people_search_added AFTER INSERT ON connections
   BEGIN
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.id;
     INSERT INTO search_generations (owner_id, n) VALUES (NEW.owner_id, 1)
       ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
@@ -619,7 +623,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   AFTER UPDATE OF shared_contacts, note, met_event, met_place ON connections
   BEGIN
     DELETE FROM people_search WHERE rowid = NEW.id;
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.id;
     INSERT INTO search_generations (owner_id, n) VALUES (NEW.owner_id, 1)
       ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
@@ -636,7 +640,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   BEGIN
     DELETE FROM people_search WHERE rowid IN
       (SELECT id FROM connections WHERE connected_user_id = NEW.id AND source = 'card');
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id IN
         (SELECT id FROM connections WHERE connected_user_id = NEW.id AND source = 'card');
     INSERT INTO search_generations (owner_id, n)
@@ -648,7 +652,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   BEGIN
     DELETE FROM people_search WHERE rowid IN
       (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id IN
         (SELECT connection_id FROM connection_cards WHERE card_id = NEW.id);
     INSERT INTO search_generations (owner_id, n)
@@ -660,7 +664,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   CREATE TRIGGER people_search_tagged AFTER INSERT ON connection_tags
   BEGIN
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
     INSERT INTO search_generations (owner_id, n)
       SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
@@ -670,7 +674,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   CREATE TRIGGER people_search_untagged AFTER DELETE ON connection_tags
   BEGIN
     DELETE FROM people_search WHERE rowid = OLD.connection_id;
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = OLD.connection_id;
     INSERT INTO search_generations (owner_id, n)
       SELECT owner_id, 1 FROM connections WHERE id = OLD.connection_id
@@ -680,7 +684,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   CREATE TRIGGER people_search_page_written AFTER INSERT ON page_entries
   BEGIN
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
     INSERT INTO search_generations (owner_id, n)
       SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
@@ -690,14 +694,14 @@ export const migrations: readonly (string | RebuildStep)[] = [
   CREATE TRIGGER people_search_page_rewritten AFTER UPDATE ON page_entries
   BEGIN
     DELETE FROM people_search WHERE rowid = NEW.connection_id;
-    INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+    INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
       SELECT * FROM people_documents WHERE id = NEW.connection_id;
     INSERT INTO search_generations (owner_id, n)
       SELECT owner_id, 1 FROM connections WHERE id = NEW.connection_id
       ON CONFLICT (owner_id) DO UPDATE SET n = n + 1;
   END;
 
-  INSERT INTO people_search (rowid, owner, name, company, position, email, phone, note, tags, event)
+  INSERT INTO people_search (rowid, name, company, position, email, phone, note, tags, event)
     SELECT * FROM people_documents;
   `,
 ];

@@ -181,7 +181,12 @@ const idCaches = new WeakMap<Db, Map<string, CachedIds>>();
  * entries are unchanged: every change to them counts up their generation (by triggers), and a
  * set read under an older one is read again. The least recently used sets go first.
  */
-function idsOf(db: Db, generation: number, key: string, load: () => unknown[]): Int32Array {
+function idsOf(
+  db: Db,
+  generation: number,
+  key: string,
+  load: () => unknown[] | Int32Array,
+): Int32Array {
   let cache = idCaches.get(db);
   if (cache === undefined) {
     cache = new Map();
@@ -193,7 +198,8 @@ function idsOf(db: Db, generation: number, key: string, load: () => unknown[]): 
     cache.set(key, hit);
     return hit.ids;
   }
-  const ids = Int32Array.from(load() as number[]);
+  const loaded = load();
+  const ids = loaded instanceof Int32Array ? loaded : Int32Array.from(loaded as number[]);
   cache.set(key, { generation, ids });
   if (cache.size > CACHED_SETS) cache.delete(cache.keys().next().value ?? '');
   return ids;
@@ -237,13 +243,28 @@ export function filteredPageJson(
       sql(db, `SELECT id FROM connections WHERE owner_id = ? AND ${name} = ? ORDER BY id DESC`)
         .pluck()
         .all(ownerId, value);
+    const own = () =>
+      idsOf(db, generation, key('owner'), () =>
+        sql(db, 'SELECT id FROM connections WHERE owner_id = ? ORDER BY id DESC')
+          .pluck()
+          .all(ownerId),
+      );
     const sets: Int32Array[] = [];
     for (const word of filter.words ?? []) {
+      // The index holds everyone's entries: a word's set keeps the owner's alone.
       sets.push(
         idsOf(db, generation, key(`q\u0000${word}`), () =>
-          sql(db, 'SELECT rowid FROM people_search WHERE people_search MATCH ? ORDER BY rowid DESC')
-            .pluck()
-            .all(wordMatch(ownerId, word)),
+          intersect(
+            own(),
+            Int32Array.from(
+              sql(
+                db,
+                'SELECT rowid FROM people_search WHERE people_search MATCH ? ORDER BY rowid DESC',
+              )
+                .pluck()
+                .all(wordMatch(word)) as number[],
+            ),
+          ),
         ),
       );
     }
@@ -282,7 +303,7 @@ export function filteredPageJson(
       sets.push(idsOf(db, generation, key(`${name}\u0000${bound}`), () => column(name, bound)));
     }
     sets.sort((a, b) => a.length - b.length);
-    const ids = sets.slice(1).reduce(intersect, sets[0] ?? new Int32Array());
+    const ids = sets.slice(1).reduce(intersect, sets[0] ?? own());
     const total = ids.length;
     const offset = PAGE_SIZE * (page - 1);
     const pageIds = ids.subarray(offset, offset + PAGE_SIZE);

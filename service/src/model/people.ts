@@ -101,8 +101,8 @@ export function searchWords(typed: string): string[] {
 
 /**
  * The full-text query of one word: quoted and taken as a prefix, so nothing the user types is
- * read as query syntax, and kept to the owner's entries by their marker.
+ * read as query syntax.
  */
-export function wordMatch(ownerId: number, word: string): string {
-  return `owner : "u${ownerId}" AND {name company position email phone note tags event} : "${word}"*`;
+export function wordMatch(word: string): string {
+  return `"${word}"*`;
 }

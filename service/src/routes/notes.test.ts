@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { seedNetwork } from '../dev/seed.ts';
+import { filteredPageJson } from '../model/network.ts';
 import { peopleLimits } from '../model/people_limits.ts';
 import { searchWords } from '../model/people.ts';
 import {
@@ -135,6 +142,18 @@ describe('notes on a person', () => {
     assert.equal(after.follow_up, false);
     assert.equal(after.met_on, new Date().toISOString().slice(0, 10));
 
+    // Nor on her public page or its vCard.
+    const link = await call(server.app, {
+      method: 'POST',
+      url: '/shared-urls/create',
+      token: ana.token,
+      body: { user_id: ana.id, cards: [{ card_id: ana.cardId }] },
+    });
+    const pagePath = new URL(String(dataOf(link).shared_url)).pathname;
+    for (const url of [pagePath, `${pagePath}/vcard`]) {
+      const body = (await server.app.inject({ url })).body;
+      assert.ok(!body.includes('Recife') && !body.includes('Logistics'), url);
+    }
     const hers = await search(ana, 'page=1');
     const text = JSON.stringify(hers);
     assert.ok(!text.includes('Recife') && !text.includes('Logistics'), text);
@@ -257,6 +276,23 @@ describe('access to the people routes', () => {
       await call(server.app, { url: `/user/connections/${id}/show`, token: owner.token }),
     );
     assert.equal((show.notes as JsonObject).note, '');
+  });
+});
+
+describe('calls from the web app', () => {
+  it('may patch notes and send their time zone from another origin', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user/connections/1/notes',
+      headers: {
+        origin: 'http://app.example',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type,x-time-zone',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /PATCH/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /x-time-zone/);
   });
 });
 
@@ -666,10 +702,47 @@ describe('deleting the account', () => {
         .pluck()
         .get(userId),
       index: db
-        .prepare('SELECT count(*) FROM people_search WHERE owner = ?')
+        .prepare('SELECT count(*) FROM people_search WHERE rowid = ?')
         .pluck()
-        .get(`u${userId}`),
+        .get(Number(id)),
     };
-    assert.deepEqual(left, { tags: 0, links: 0, event: 0, index: 0 });
+    const counted = db
+      .prepare('SELECT count(*) FROM search_generations WHERE owner_id = ?')
+      .pluck()
+      .get(userId);
+    assert.deepEqual({ ...left, counted }, { tags: 0, links: 0, event: 0, index: 0, counted: 0 });
+  });
+});
+
+describe('the schema step', () => {
+  it('indexes and gives notes to the people already in a network', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-step-'));
+    const db = new Database(path.join(dir, 'service.sqlite'));
+    try {
+      db.pragma('foreign_keys = ON');
+      const step = migrations.findIndex((text) => text.includes('-- step: people-svc'));
+      migrations.slice(0, step).forEach((text) => db.exec(text));
+      db.pragma(`user_version = ${step}`);
+      const seeded = await seedNetwork(db, { email: 'before@example.com', connections: 3 });
+      migrate(db);
+      const ownerId = db
+        .prepare('SELECT id FROM users WHERE public_id = ?')
+        .pluck()
+        .get(seeded.userId) as number;
+      const view = { locale: 'en' as const, publicUrl: 'http://service.test' };
+      const page = JSON.parse(filteredPageJson(db, ownerId, 1, { words: ['person'] }, view)) as {
+        data: { source: string; notes: { note: string; met_on: string }; created_at: string }[];
+        meta: { total: number };
+      };
+      assert.equal(page.meta.total, 3);
+      for (const entry of page.data) {
+        assert.equal(entry.source, 'card');
+        assert.equal(entry.notes.note, '');
+        assert.equal(entry.notes.met_on, entry.created_at.slice(0, 10));
+      }
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

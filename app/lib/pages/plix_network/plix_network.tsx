@@ -9,10 +9,7 @@ import { ScreenContainer } from '../../components/common/screen_container';
 import { EventModeBar } from '../../components/common/event_mode_bar';
 import { StaleNotice } from '../../components/common/stale_notice';
 import { WaitingCardsNotice } from '../../components/common/waiting_cards_notice';
-import {
-  useTextControllerApp,
-  useTextControllerText,
-} from '../../components/common/text_controller_app';
+import { useTextControllerApp } from '../../components/common/text_controller_app';
 import {
   networkKeys,
   networkListOptions,
@@ -25,7 +22,7 @@ import {
   personNotesLimits,
   type NetworkFilter,
 } from '../../services_api/plix_network/plix_network_types';
-import { useDebouncedValue } from '../../utils/use_debounced_value';
+import { useSearchText } from '../../utils/use_search_text';
 import { AppEvent, AppEventService } from '../../services_app/app_event/app_event_service';
 import { ErrorHandling } from '../../services_app/error_handling/error_handling';
 import { Labels } from '../../services_app/localization/labels/labels';
@@ -47,9 +44,11 @@ export const SEARCH_DEBOUNCE_MS = 250;
 export function PlixNetwork() {
   const client = useQueryClient();
   const search = useTextControllerApp();
-  const typed = useTextControllerText(search);
   const [filters, setFilters] = useState<ListFilters>({});
-  const q = useDebouncedValue(typed.slice(0, personNotesLimits.searchLength), SEARCH_DEBOUNCE_MS);
+  const { q, isTyping, onTyped } = useSearchText(
+    SEARCH_DEBOUNCE_MS,
+    personNotesLimits.searchLength,
+  );
   const filter: NetworkFilter = useMemo(() => normalFilter({ ...filters, q }), [filters, q]);
   const isFiltered = Object.keys(filter).length > 0;
   const network = useInfiniteQuery({
@@ -108,7 +107,8 @@ export function PlixNetwork() {
         search={search}
         filters={filters}
         onFilters={setFilters}
-        isSearching={network.isPlaceholderData || (typed !== q && typed.trim() !== q.trim())}
+        onTyped={onTyped}
+        isSearching={network.isPlaceholderData || isTyping}
       />
       {view.kind === 'loading' && <LoaderPage testID="network.loader" />}
       {view.kind === 'error' && (

@@ -23,6 +23,8 @@ export interface NetworkFiltersProps {
   search: TextControllerApp;
   filters: ListFilters;
   onFilters: (next: ListFilters) => void;
+  /** Every edit of the search, with its text. */
+  onTyped: (text: string) => void;
   /** The list drawn answers an earlier search; the newer one is on its way. */
   isSearching?: boolean;
 }
@@ -35,6 +37,7 @@ export function NetworkFilters({
   search,
   filters,
   onFilters,
+  onTyped,
   isSearching = false,
 }: NetworkFiltersProps) {
   const client = useQueryClient();
@@ -98,8 +101,11 @@ export function NetworkFilters({
       <SearchBarApp
         hint={translate(Labels.searchNetwork)}
         controller={search}
-        onChanged={() => undefined}
-        onClear={() => search.clear()}
+        onChanged={onTyped}
+        onClear={() => {
+          search.clear();
+          onTyped('');
+        }}
         testID="network.search"
         style={styles.search}
       />

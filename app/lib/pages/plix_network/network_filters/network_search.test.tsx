@@ -82,7 +82,7 @@ afterEach(() => {
 });
 
 describe('the network search', () => {
-  it('asks once per pause in typing, with the last text, and shows its answer', async () => {
+  it('asks at once after a pause, then once when quick typing stops, and shows the last answer', async () => {
     service.getPlixNetworkContacts.mockImplementation(async (params) =>
       params.filter?.q === 'logis sao' ? onePage(person('7')) : onePage(person('1'), person('7')),
     );
@@ -93,7 +93,8 @@ describe('the network search', () => {
       await typeSearch(typed, 50);
     }
     await typeSearch('logis sao');
-    expect(askedFilters()).toEqual([{}, { q: 'logis sao' }]);
+    // The first key after a pause asks at once; the quick ones after it, once they stop.
+    expect(askedFilters()).toEqual([{}, { q: 'l' }, { q: 'logis sao' }]);
     expect(tiles()).toEqual(['7']);
     expect(screen.getByTestId('network.search').props.accessibilityLabel).toBe(
       translate(Labels.searchNetwork),
