@@ -720,9 +720,11 @@ describe('the schema step', () => {
     const db = new Database(path.join(dir, 'service.sqlite'));
     try {
       db.pragma('foreign_keys = ON');
-      const step = migrations.findIndex((text) => text.includes('-- step: people-svc'));
-      migrations.slice(0, step).forEach((text) => db.exec(text));
-      db.pragma(`user_version = ${step}`);
+      const step = migrations.findIndex(
+        (each) => typeof each === 'string' && each.includes('-- step: people-svc'),
+      );
+      // The schema as it was before this step, other branches' rebuild steps included.
+      migrate(db, step);
       const seeded = await seedNetwork(db, { email: 'before@example.com', connections: 3 });
       migrate(db);
       const ownerId = db

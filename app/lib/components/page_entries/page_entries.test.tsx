@@ -35,7 +35,11 @@ jest.mock('../../services_app/device/device_service');
 const network = jest.mocked(PlixNetworkService);
 const entries = jest.mocked(PageEntriesService);
 
-function pageEntry(id: string, overrides: Record<string, unknown> = {}): PlixNetworkContact {
+function pageEntry(
+  id: string,
+  overrides: Record<string, unknown> = {},
+  sentAt = '2026-12-30T15:00:00.000Z',
+): PlixNetworkContact {
   return PlixNetworkContact.fromJson(
     networkContactJson({
       id,
@@ -53,7 +57,7 @@ function pageEntry(id: string, overrides: Record<string, unknown> = {}): PlixNet
         company: 'Frete Sul',
         position: '',
         message: 'Call me\nafter 5',
-        sent_at: '2026-12-30T15:00:00.000Z',
+        sent_at: sentAt,
       },
       ...overrides,
     }),
@@ -127,6 +131,14 @@ describe('the network list', () => {
     });
     await settle();
     expect(entries.markSeen).toHaveBeenCalledTimes(2);
+
+    // The same sender sent again: the entry is unseen anew, and marked again.
+    listWith(pageEntry('7', {}, '2026-12-31T09:00:00.000Z'), pageEntry('5'));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['network', 'list'] });
+    });
+    await settle();
+    expect(entries.markSeen.mock.calls.map(([id]) => id)).toEqual(['7', '5', '7']);
   });
 
   it('keeps a mark made without a network and sends it when the network is back', async () => {
@@ -249,7 +261,7 @@ describe('the network tile of home', () => {
       await queryClient
         .getMutationCache()
         .build(queryClient, { mutationKey: pageEntryKeys.seen })
-        .execute({ id: '7', inList: false });
+        .execute({ id: '7', sentAt: '', inList: false });
     });
     await act(async () => slow.resolve(4));
     await settle();

@@ -24,6 +24,8 @@ export const pageEntryKeys = {
 
 export interface SeenChange {
   readonly id: string;
+  /** The sending marked: the same sender sending again makes the entry unseen anew. */
+  readonly sentAt: string;
   /** Also shown as seen at once in the list (the person was opened, not merely listed). */
   readonly inList: boolean;
 }
@@ -94,14 +96,15 @@ export function registerPageEntryChanges(client: QueryClient): void {
   });
 }
 
-/** A mark of this person already on its way, waiting, or taken in this run. */
-function alreadyMarked(client: QueryClient, id: string): boolean {
+/** A mark of this sending already on its way, waiting, or taken in this run. */
+function alreadyMarked(client: QueryClient, { id, sentAt }: SeenChange): boolean {
   return (
     client.getMutationCache().findAll({
       mutationKey: pageEntryKeys.seen,
-      predicate: (mutation) =>
-        mutation.state.status !== 'error' &&
-        (mutation.state.variables as SeenChange | undefined)?.id === id,
+      predicate: (mutation) => {
+        const marked = mutation.state.variables as SeenChange | undefined;
+        return mutation.state.status !== 'error' && marked?.id === id && marked.sentAt === sentAt;
+      },
     }).length > 0
   );
 }
@@ -113,16 +116,17 @@ function alreadyMarked(client: QueryClient, id: string): boolean {
 export function useMarkSeen(contacts: readonly PlixNetworkContact[], inList: boolean): void {
   const { mutate } = useMutation<number, Error, SeenChange>({ mutationKey: pageEntryKeys.seen });
   const client = useQueryClient();
-  const unseen = contacts
-    .filter((contact) => !contact.seen)
-    .map((contact) => contact.id)
-    .join(' ');
+  // As text, so that a new answer with the same unseen entries asks nothing again.
+  const unseen = JSON.stringify(
+    contacts
+      .filter((contact) => !contact.seen)
+      .map((contact) => [contact.id, contact.pageSender?.sentAt ?? '']),
+  );
   useEffect(() => {
-    if (unseen === '') return;
-    for (const id of unseen.split(' ')) {
-      const change = { id, inList };
+    for (const [id = '', sentAt = ''] of JSON.parse(unseen) as string[][]) {
+      const change = { id, sentAt, inList };
       // Marked from the list already: opened now, it is shown as seen without asking again.
-      if (!alreadyMarked(client, id)) mutate(change);
+      if (!alreadyMarked(client, change)) mutate(change);
       else if (inList) writeSeen(client, change);
     }
   }, [client, mutate, unseen, inList]);
