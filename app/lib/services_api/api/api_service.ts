@@ -1,4 +1,4 @@
-// The one HTTP front of the service. Every request gets the same three headers, read afresh,
+// The one HTTP front of the service. Every request gets the same four headers, read afresh,
 // two separately measured time-outs, and every failure becomes an `ApiError` (or
 // `ApiFormErrors`) whose message is ready to show. No retry, no cache.
 import { apiAddressProblem, ApiConfig } from '../../config/api_config';
@@ -158,7 +158,17 @@ export function apiErrorFromAnswer(body: unknown, cause?: unknown): ApiError {
   return new ApiError(message, { cause });
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The device's time zone (an IANA name), so the service dates what is received on the user's day. */
+function deviceTimeZone(): string | null {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && /^[A-Za-z0-9_+\-/]{1,64}$/.test(zone) ? zone : null;
+  } catch {
+    return null;
+  }
+}
 
 export class ApiClient {
   private settings: ApiSettings;
@@ -207,6 +217,10 @@ export class ApiClient {
     return this.request('PUT', path, body);
   }
 
+  patch(path: string, body: JsonObject): Promise<unknown> {
+    return this.request('PATCH', path, body);
+  }
+
   delete(path: string): Promise<unknown> {
     return this.request('DELETE', path);
   }
@@ -235,6 +249,8 @@ export class ApiClient {
       'Accept-Language': LocalizationService.getApiLanguage(),
       Accept: 'application/json',
     };
+    const timeZone = deviceTimeZone();
+    if (timeZone !== null) headers['X-Time-Zone'] = timeZone;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
 
     const controller = new AbortController();
