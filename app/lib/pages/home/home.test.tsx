@@ -281,7 +281,7 @@ describe('Home without a network', () => {
     await act(async () => onlineManager.setOnline(true));
     await settle();
     expect(connectionsPosts()).toEqual([JSON.parse(SHARE)]);
-    expect(modalText()).toBe(translate(Labels.sharePlixCardSuccess));
+    expect(modalText()).toBe('Bruno da Silva was added to your network!');
     expect(screen.queryByTestId('home.waiting_cards')).toBeNull();
   });
 

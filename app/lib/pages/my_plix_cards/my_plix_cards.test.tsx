@@ -246,7 +246,7 @@ describe('MyPlixCards favourite card', () => {
     await settle();
     const selected = (id: string) => {
       const { props } = screen.getByTestId(`my_cards.item.${id}.header.favorite`);
-      return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+      return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
     };
     expect([selected('home'), selected('work')]).toEqual([true, false]);
     expect(UserProvider.getFavoritePlixCard().id).toBe('home');

@@ -133,6 +133,8 @@ describe('RegisterPlixCardOthers', () => {
     await act(async () => {});
     type('contacts.input', '1155556666');
     await press('contacts.confirm');
+    // The editor hands the saved contact back once its answer is in.
+    await act(async () => {});
     expect(textOf(screen.getByTestId('card_others.landline.count'))).toBe('2');
     await press('card_others.confirm');
     expect((await result)?.contacts.map((contact) => contact.id)).toEqual(['p1', 't1', 't2']);
