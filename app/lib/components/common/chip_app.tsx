@@ -1,7 +1,7 @@
-import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useThemeApp } from '../../provider/theme_app_provider';
+import { X } from './line_icons';
 import { TextApp } from './text_app';
 
 // Dark enough under white text for small type (above 4.5:1).
