@@ -43,8 +43,11 @@ export function ExportAll() {
     try {
       const exported = await exportNetwork(
         (next) => {
-        if (!current.cancelled) setProgress(next);
-      }, current, format);
+          if (!current.cancelled) setProgress(next);
+        },
+        current,
+        format,
+      );
       if (exported !== null && !current.cancelled) {
         ToastService.showToastMessage({
           type: ModalToastType.success,
