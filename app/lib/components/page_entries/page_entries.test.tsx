@@ -87,6 +87,10 @@ beforeAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));
 
 beforeEach(() => {
   jest.resetAllMocks();
+  // The screens also ask for the event on now and the tags in use: none of either.
+  network.getCurrentEvent.mockResolvedValue(null);
+  network.getUserTags.mockResolvedValue([]);
+  network.getMetEvents.mockResolvedValue([]);
   jest.useFakeTimers();
   UserProvider.setUser(User.fromJson(userJson({ favorite_card: cardJson({ id: 'mine' }) })));
   jest.mocked(DeviceService).getAppVersion.mockResolvedValue('1.0.0');
