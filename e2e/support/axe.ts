@@ -32,9 +32,6 @@ export async function seriousFindings(page: Page): Promise<string[]> {
       .axe;
     const result = (await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      // Names of controls are worded elsewhere; this rule compares them word by word with the
-      // visible text glued together across elements, and is left to that work.
-      rules: { 'label-content-name-mismatch': { enabled: false } },
       resultTypes: ['violations'],
     })) as { violations: unknown[] };
     return result.violations;

@@ -25,9 +25,33 @@ async function back(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
 }
 
+/** Opens an overlay (option list, sheet), checks it, and closes it with Escape. */
+async function checkOverlay(
+  page: Page,
+  findings: Findings,
+  screen: string,
+  opener: string,
+  shown: string,
+  overlay: string,
+): Promise<void> {
+  await page.getByTestId(opener).click();
+  await check(page, findings, screen, shown);
+  await page.keyboard.press('Escape');
+  await page.getByTestId(overlay).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
 async function signedInScreens(page: Page, findings: Findings, palette: string): Promise<void> {
   const at = (name: string) => `${palette}: ${name}`;
   await check(page, findings, at('home'), 'home.favorite_card');
+  // The add-contact sheet: options that act.
+  await checkOverlay(
+    page,
+    findings,
+    at('add-contact sheet'),
+    'home.tile.add_contact',
+    'bottom_sheet.option.0',
+    'bottom_sheet',
+  );
 
   await page.getByTestId('home.menu').click();
   await check(page, findings, at('side menu'), 'drawer.profile');
@@ -66,9 +90,26 @@ async function signedInScreens(page: Page, findings: Findings, palette: string):
 async function signedOutScreens(page: Page, findings: Findings, palette: string): Promise<void> {
   const at = (name: string) => `${palette}: ${name}`;
   await check(page, findings, at('sign-in'), 'login.email.input');
+  // The option lists: the language popover and the searchable country dialog, choices both.
+  await checkOverlay(
+    page,
+    findings,
+    at('language list'),
+    'select_language',
+    'options.option.pt',
+    'popover',
+  );
   await page.getByTestId('login.register').click();
   await page.getByTestId('register.submit').click();
   await check(page, findings, at('sign-up'), 'register.first_name.input.message');
+  await checkOverlay(
+    page,
+    findings,
+    at('country list'),
+    'register.dial_code.select',
+    'options.search',
+    'modal.options',
+  );
   await back(page, 'register.header.back');
   await page.getByTestId('login.forgot_password').click();
   await check(page, findings, at('recovery'), 'recover_password_type.screen');

@@ -86,7 +86,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 async function isStarred(page: Page, cardTestId: string): Promise<boolean> {
   return (
-    (await page.getByTestId(`${cardTestId}.header.favorite`).getAttribute('aria-selected')) ===
+    (await page.getByTestId(`${cardTestId}.header.favorite`).getAttribute('aria-checked')) ===
     'true'
   );
 }
@@ -96,7 +96,7 @@ async function waitStarred(page: Page, cardTestId: string, starred: boolean): Pr
     ({ id, want }) =>
       (document
         .querySelector(`[data-testid="${id}.header.favorite"]`)
-        ?.getAttribute('aria-selected') ===
+        ?.getAttribute('aria-checked') ===
         'true') ===
       want,
     { id: cardTestId, want: starred },

@@ -34,7 +34,7 @@ async function back(page: Page, screen: string): Promise<void> {
 }
 
 async function isSelected(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
+  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 }
 
 interface Connection {
@@ -122,7 +122,7 @@ describe('the app without a network', () => {
     await page.getByTestId(star).click();
     await page.waitForFunction(
       (testId) =>
-        document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-selected') ===
+        document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-checked') ===
         'true',
       star,
       { timeout: SCREEN_TIMEOUT },

@@ -90,6 +90,45 @@ describe('OverlayOptions in the options dialog', () => {
     });
   });
 
+  // Screen readers hear a choice among values as radio buttons of one group, the current one
+  // checked, and an option that acts (copy, share) as a button; no row claims aria-selected.
+  it.each([
+    [
+      'a choice with the current value',
+      { handler: () => {}, initialSelected: 'lis' },
+      [false, true, false],
+    ],
+    ['a choice with none yet', { handler: () => {} }, [false, false, false]],
+    ['a marked value without a handler', { initialSelected: 'osa' }, [false, false, true]],
+  ])('%s: rows are radio buttons in a radio group', async (_, named, checked) => {
+    renderApp(<TextApp text="screen" />);
+    openOptions(new PopoverOptionsData(cities, named));
+    await screen.findByTestId('options.option.lis');
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((row) => row.props.testID)).toEqual(
+      cities.map((city) => `options.option.${city.value}`),
+    );
+    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual(checked);
+    for (const row of rows) expect(row.props.accessibilityState.selected).toBeUndefined();
+    expect(screen.getByTestId('options.rows').props.accessibilityRole).toBe('radiogroup');
+  });
+
+  it('options that act are buttons, outside any radio group', async () => {
+    renderApp(<TextApp text="screen" />);
+    const act1 = { value: 'copy', label: 'Copy', onPress: () => {} };
+    const act2 = { value: 'share', label: 'Share', onPress: () => {} };
+    openOptions(new PopoverOptionsData<string>([act1, act2]));
+    await screen.findByTestId('options.option.copy');
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    const rows = screen.getAllByRole('button').filter((row) => /option\./.test(row.props.testID));
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.props.accessibilityState?.checked).toBeUndefined();
+      expect(row.props.accessibilityState?.selected).toBeUndefined();
+    }
+    expect(screen.getByTestId('options.rows').props.accessibilityRole).toBeUndefined();
+  });
+
   it('closes the dialog first, then hands the value to the handler', async () => {
     renderApp(<TextApp text="screen" />);
     let layersWhenHandled: number | undefined;

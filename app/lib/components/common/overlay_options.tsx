@@ -21,6 +21,8 @@ export interface OverlayOptionsProps<T> {
   data: PopoverOptionsData<T>;
   /** Default 'options'; rows are `<testID>.option.<value>` (or `.option.<index>` for non-text values). */
   testID?: string;
+  /** What the list is drawn on, for the selected option's teal to read on; default the surface. */
+  backgroundColor?: string;
 }
 
 /** Lower case without accents, so that "mexico" finds "México". */
@@ -55,8 +57,13 @@ function optionTestId<T>(testID: string, option: PopoverOptionData<T>, index: nu
  * The searchable option list of option dialogs and popovers. Choosing an option closes the dialog
  * first, then runs the option's own action, or else the handler with the option's value.
  */
-export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsProps<T>) {
+export function OverlayOptions<T>({
+  data,
+  testID = 'options',
+  backgroundColor,
+}: OverlayOptionsProps<T>) {
   const theme = useThemeApp();
+  const drawnOn = backgroundColor ?? theme.surfaceColor;
   const [search, setSearch] = useState('');
   const visible = filterOptions(data.options, search);
   // A quick second tap on an option must not close the screen beneath the list too.
@@ -71,6 +78,12 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
     else data.handler?.(option.value);
   };
 
+  // An option without an action of its own is a choice among the list's values: a radio button
+  // of one group. One with its own action (copy, send, share) is a plain button.
+  const isChoice = (option: PopoverOptionData<T>) =>
+    !option.onPress && (data.handler !== undefined || data.initialSelected !== undefined);
+  const anyChoice = data.options.some(isChoice);
+
   const renderOption = (option: PopoverOptionData<T>) => {
     const selected = data.initialSelected !== undefined && option.value === data.initialSelected;
     const index = data.options.indexOf(option);
@@ -78,9 +91,15 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
     return (
       <Pressable
         testID={rowTestId}
-        accessibilityRole="button"
+        {...(isChoice(option)
+          ? // One of a set, the current one checked (web reads only the aria-* form).
+            {
+              accessibilityRole: 'radio' as const,
+              accessibilityState: { checked: selected },
+              'aria-checked': selected,
+            }
+          : { accessibilityRole: 'button' as const })}
         accessibilityLabel={option.detail ? `${option.label}, ${option.detail}` : option.label}
-        accessibilityState={{ selected }}
         onPress={() => choose(option)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -104,9 +123,7 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
           text={option.label}
           size={15}
           weight={selected ? 700 : 400}
-          color={
-            selected ? readableAgainst(BrandColors.secondary, theme.surfaceColor) : theme.textColor
-          }
+          color={selected ? readableAgainst(BrandColors.secondary, drawnOn) : theme.textColor}
           style={styles.label}
         />
         {option.detail !== undefined && (
@@ -142,10 +159,17 @@ export function OverlayOptions<T>({ data, testID = 'options' }: OverlayOptionsPr
               />
             </View>
           ) : (
-            // By position: two options may share a value (for example two empty ones).
-            visible.map((option) => (
-              <Fragment key={String(data.options.indexOf(option))}>{renderOption(option)}</Fragment>
-            ))
+            <View
+              accessibilityRole={anyChoice ? 'radiogroup' : undefined}
+              testID={`${testID}.rows`}
+            >
+              {/* By position: two options may share a value (for example two empty ones). */}
+              {visible.map((option) => (
+                <Fragment key={String(data.options.indexOf(option))}>
+                  {renderOption(option)}
+                </Fragment>
+              ))}
+            </View>
           )}
         </ScrollView>
       </View>

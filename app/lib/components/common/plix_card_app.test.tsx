@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../../test/render';
@@ -79,6 +85,11 @@ function popoverLabels(): string[] {
   return within(popover)
     .getAllByRole('button')
     .map((option) => option.props.accessibilityLabel as string);
+}
+
+/** A row's count badge, which screen readers skip (its number is in the row's name). */
+function badge(row: string) {
+  return screen.getByTestId(`${T}.${row}.count`, { includeHiddenElements: true });
 }
 
 async function tap(testID: string): Promise<void> {
@@ -183,7 +194,7 @@ describe('PlixCardApp: rows', () => {
   it('one e-mail shows the badge "1" and opens the mail composer at once', async () => {
     show(card({ contacts: [contact('email', 'ana@acme.example')] }));
     expect(screen.getByTestId(`${T}.email.text`)).toHaveTextContent('ana@acme.example');
-    expect(screen.getByTestId(`${T}.email.count`)).toHaveTextContent('1');
+    expect(badge('email')).toHaveTextContent('1');
     await tap(`${T}.email`);
     expect(external.openMail).toHaveBeenCalledWith('ana@acme.example');
     expect(screen.queryByTestId('popover')).toBeNull();
@@ -194,7 +205,7 @@ describe('PlixCardApp: rows', () => {
       card({ contacts: [contact('email', 'a@acme.example'), contact('email', 'b@acme.example')] }),
     );
     expect(screen.getByTestId(`${T}.email.text`)).toHaveTextContent('a@acme.example');
-    expect(screen.getByTestId(`${T}.email.count`)).toHaveTextContent('2');
+    expect(badge('email')).toHaveTextContent('2');
     await tap(`${T}.email`);
     expect(popoverLabels()).toEqual(['a@acme.example', 'b@acme.example']);
     expect(external.openMail).not.toHaveBeenCalled();
@@ -214,7 +225,7 @@ describe('PlixCardApp: rows', () => {
       }),
     );
     expect(screen.getByTestId(`${T}.phone.text`)).toHaveTextContent('+55 11987654321');
-    expect(screen.getByTestId(`${T}.phone.count`)).toHaveTextContent('2');
+    expect(badge('phone')).toHaveTextContent('2');
     await tap(`${T}.phone`);
     expect(popoverLabels()).toEqual(['+55 11987654321', '1133334444']);
     await tap('options.option.1133334444');
@@ -225,6 +236,42 @@ describe('PlixCardApp: rows', () => {
     show(card({ contacts: [contact('phone', '11987654321', { dial_code: '+55' })] }));
     await tap(`${T}.phone`);
     expect(external.openPhonePad).toHaveBeenCalledWith('+55 11987654321');
+  });
+
+  // A voice user says what is shown: each row's name holds its shown texts in order, and the
+  // count badge, hidden from screen readers, is said in words instead.
+  it.each([
+    ['one e-mail', 'email', [contact('email', 'ana@acme.example')], 'Email: ana@acme.example'],
+    [
+      'two e-mails',
+      'email',
+      [contact('email', 'a@acme.example'), contact('email', 'b@acme.example')],
+      'Email: a@acme.example, 2 in all',
+    ],
+    [
+      'a phone and a landline',
+      'phone',
+      [contact('phone', '11987654321', { dial_code: '+55' }), contact('landline', '1133334444')],
+      'Phone: +55 11987654321, 2 in all',
+    ],
+  ])('%s: the row is named with its shown text, the count in words', (_, row, contacts, name) => {
+    show(card({ contacts }));
+    const pressable = screen.getByTestId(`${T}.${row}`);
+    expect(pressable.props.accessibilityLabel).toBe(name);
+    expect(isHiddenFromAccessibility(badge(row))).toBe(true);
+    // Nothing shown inside the row that its name leaves out.
+    for (const text of within(pressable).queryAllByText(/./)) {
+      expect(name).toContain(textOf(text));
+    }
+  });
+
+  it('the company row with "see more" is named with both texts, in their order', () => {
+    show(card({ company: 'ACME' }));
+    expect(screen.getByTestId(`${T}.company`).props.accessibilityLabel).toBe(
+      'Company: ACME: See more',
+    );
+    // Shown as two words, not glued into "ACMESee more".
+    expect(textOf(screen.getByTestId(`${T}.company`))).toBe('ACME See more');
   });
 
   it('contacts of an unknown kind are shown nowhere', () => {
@@ -301,7 +348,7 @@ describe('PlixCardApp: social row', () => {
 
   it('a WhatsApp-flagged landline also counts in the phone row', () => {
     show(card({ contacts: [contact('landline', '1133334444', { is_whatsapp: true })] }));
-    expect(screen.getByTestId(`${T}.phone.count`)).toHaveTextContent('1');
+    expect(badge('phone')).toHaveTextContent('1');
     expect(screen.getByTestId(`${T}.social.whatsapp`)).toBeTruthy();
   });
 
@@ -359,7 +406,13 @@ describe('PlixCardButtonApp', () => {
   it('with a contact, a count and an error shows all three', () => {
     showButton({ contact: phone, count: 2, errorText: 'Add at least one' });
     expect(textOf(screen.getByTestId('button.text'))).toBe('+55 11987654321');
-    expect(screen.getByTestId('button.count')).toHaveTextContent('2');
+    const count = screen.getByTestId('button.count', { includeHiddenElements: true });
+    expect(count).toHaveTextContent('2');
+    // The badge is said in words, in the button's name.
+    expect(isHiddenFromAccessibility(count)).toBe(true);
+    expect(screen.getByTestId('button').props.accessibilityLabel).toBe(
+      'Phone: +55 11987654321, 2 in all',
+    );
     expect(screen.getByTestId('button.error')).toHaveTextContent('Add at least one');
   });
 });

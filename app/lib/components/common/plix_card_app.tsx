@@ -15,6 +15,7 @@ import { PopoverService, type PopoverAnchor } from '../../services_app/popover/p
 import { PopoverOptionsData } from '../../services_app/popover/popover_types';
 import { IconsApp } from '../../theme/icons_app';
 import { BrandColors, type LinearGradientData } from '../../theme/theme_app';
+import { contactCountText } from './accessibility_labels';
 import { AvatarApp } from './avatar_app';
 import { DividerApp } from './divider_app';
 import { GradientApp } from './gradient_app';
@@ -69,17 +70,14 @@ export function Info({
           <IconApp icon={icon as IconsApp} color={BrandColors.primary} width={22} height={22} />
         )}
       </View>
+      {/* The space keeps the text and "see more" two words in the page's text (the browser
+          joins the two without one); at a line's end it shows nothing. */}
       <TextApp
-        text={text}
+        text={showSeeMore ? `${text} ` : text}
         size={15}
         style={[styles.infoText, breakLongWords]}
         testID={`${testID}.text`}
       />
-      {count > 0 && (
-        <View style={styles.infoBadge} testID={`${testID}.count`}>
-          <TextAppBold text={String(count)} color={BrandColors.white} size={12} />
-        </View>
-      )}
       {showSeeMore && (
         <TextAppBold
           testID={`${testID}.see_more`}
@@ -95,24 +93,45 @@ export function Info({
   const spoken = [accessibilityKind, text, showSeeMore ? translate(Labels.seeMore) : undefined]
     .filter((part) => part !== undefined && part !== '')
     .join(': ');
+  // The badge sits beside the row, not inside it, and is hidden from screen readers: its number
+  // is spoken as part of the row's name instead, which then holds every text shown in the row.
+  const badge =
+    count > 0 ? (
+      <View
+        style={styles.infoBadge}
+        testID={`${testID}.count`}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+      >
+        <TextAppBold text={String(count)} color={BrandColors.white} size={12} />
+      </View>
+    ) : null;
+  const name = count > 1 ? `${spoken}, ${contactCountText(count)}` : spoken;
   if (!onTap) {
     return (
-      <View testID={testID} style={styles.info} accessible accessibilityLabel={spoken}>
-        {content}
+      <View style={styles.info}>
+        <View testID={testID} style={styles.infoContent} accessible accessibilityLabel={name}>
+          {content}
+        </View>
+        {badge}
       </View>
     );
   }
   return (
-    <Pressable
-      ref={anchor}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={count > 1 ? `${spoken} (${count})` : spoken}
-      onPress={() => onTap(anchor.current)}
-      style={({ pressed }) => [styles.info, styles.infoTapArea, pressed && styles.pressed]}
-    >
-      {content}
-    </Pressable>
+    <View style={styles.info}>
+      <Pressable
+        ref={anchor}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onTap(anchor.current)}
+        style={({ pressed }) => [styles.infoContent, styles.infoTapArea, pressed && styles.pressed]}
+      >
+        {content}
+      </Pressable>
+      {badge}
+    </View>
   );
 }
 
@@ -293,6 +312,7 @@ const styles = StyleSheet.create({
   // Between two rows that take taps: room for both areas, neither over the other.
   tapGap: { marginTop: 2 * INFO_REACH, alignItems: 'flex-start' },
   info: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  infoContent: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // A row that takes taps reaches INFO_REACH above and below its 22 px line, to MIN_TAP_SIZE,
   // without moving what is around it.
   infoTapArea: { paddingVertical: INFO_REACH, marginVertical: -INFO_REACH },

@@ -5,6 +5,7 @@ import type { PlixCardContact } from '../../services_api/plix_card/plix_card_typ
 import { InputFormatterService } from '../../services_app/input_formatter/input_formatter_service';
 import type { IconsApp } from '../../theme/icons_app';
 import { argb, BrandColors } from '../../theme/theme_app';
+import { contactCountText } from './accessibility_labels';
 import { IconApp } from './icon_app';
 import { InkWellLayer } from './ink_well_layer';
 import { TextApp, TextAppBold } from './text_app';
@@ -47,7 +48,9 @@ export function PlixCardButtonApp({
           testID={testID}
           onPress={onTap}
           backgroundColor={hasContact ? BrandColors.filled : theme.inputColor}
-          accessibilityLabel={count > 0 ? `${label}: ${text} (${count})` : `${label}: ${text}`}
+          accessibilityLabel={
+            count > 1 ? `${label}: ${text}, ${contactCountText(count)}` : `${label}: ${text}`
+          }
           style={[styles.button, hasError && { borderColor: theme.errorColor, borderWidth: 1 }]}
           contentStyle={styles.content}
         >
@@ -61,7 +64,14 @@ export function PlixCardButtonApp({
           />
         </InkWellLayer>
         {count > 0 && (
-          <View style={styles.badge} testID={`${testID}.count`}>
+          // Said in the button's name instead.
+          <View
+            style={styles.badge}
+            testID={`${testID}.count`}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+          >
             <TextAppBold text={String(count)} color={BrandColors.white} size={14} />
           </View>
         )}

@@ -77,9 +77,9 @@ describe('SelectApp', () => {
     );
     fireEvent.press(screen.getByTestId('card.level'));
     await screen.findByTestId('options.search');
-    expect(screen.getByTestId('options.option.1').props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: true }),
-    );
+    const row = screen.getByTestId('options.option.1');
+    expect(row.props.accessibilityRole).toBe('radio');
+    expect(row.props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('options.option.2'));
     await act(async () => {});
     expect(onSelect).toHaveBeenCalledWith('2');

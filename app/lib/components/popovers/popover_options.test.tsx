@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../test/render';
 import { NavigatorApp } from '../../navigator/navigator_app';
 import { PopoverService } from '../../services_app/popover/popover_service';
 import { PopoverOptionsData } from '../../services_app/popover/popover_types';
+import { ThemeAppProvider } from '../../provider/theme_app_provider';
+import { contrastRatio, TEXT_CONTRAST } from '../../theme/contrast';
+import { darkThemeApp, lightThemeApp } from '../../theme/theme_app';
 import { TextApp } from '../common/text_app';
 import { popoverPlacement } from './popover_options';
 
@@ -53,6 +57,34 @@ describe('PopoverService.showPopoverOptions', () => {
     await settle();
     expect(onPress).toHaveReturnedWith(1);
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  // The popover is drawn on the background, not the surface the option dialog uses.
+  it.each([
+    ['light', false, lightThemeApp.backgroundColor],
+    ['dark', true, darkThemeApp.backgroundColor],
+  ])('the selected option reads at 4.5:1 on the %s popover', (_, dark, background) => {
+    act(() => ThemeAppProvider.setDarkTheme(dark));
+    try {
+      renderApp(<TextApp text="page" />);
+      act(() =>
+        PopoverService.showPopoverOptions(
+          null,
+          new PopoverOptionsData(
+            [
+              { value: 'pt', label: 'Português' },
+              { value: 'en', label: 'English' },
+            ],
+            { handler: () => {}, initialSelected: 'pt' },
+          ),
+        ),
+      );
+      expect(screen.getByTestId('popover.content')).toHaveStyle({ backgroundColor: background });
+      const { color } = StyleSheet.flatten(screen.getByText('Português').props.style);
+      expect(contrastRatio(String(color), background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    } finally {
+      act(() => ThemeAppProvider.setDarkTheme(false));
+    }
   });
 
   it('closes without a choice on a tap outside', async () => {

@@ -70,7 +70,7 @@ export function PopoverOptions<T>({ data, anchor }: PopoverOptionsProps<T>) {
         testID="popover.content"
         style={[styles.popover, { backgroundColor: theme.backgroundColor }, placement]}
       >
-        <OverlayOptions data={data} />
+        <OverlayOptions data={data} backgroundColor={theme.backgroundColor} />
       </View>
     </OverlayBarrier>
   );

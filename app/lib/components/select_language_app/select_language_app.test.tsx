@@ -75,7 +75,8 @@ describe('SelectLanguageApp', () => {
       'English',
       'Español',
     ]);
-    expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual(
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual(['radio', 'radio', 'radio']);
+    expect(rows.map((row) => row.props.accessibilityState.checked)).toEqual(
       ['pt', 'en', 'es'].map((c) => c === code),
     );
   });

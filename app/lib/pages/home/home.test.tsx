@@ -104,6 +104,22 @@ describe('Home', () => {
     expect(subtitle()).toBe(`${translate(Labels.betaVersion)}: v1.2.3`);
   });
 
+  it('names the tutorial tile with its two shown lines, kept apart as words in the page', async () => {
+    device.getAppVersion.mockResolvedValue('1.2.3');
+    await renderHome();
+    await act(async () => {});
+    const tile = screen.getByTestId('home.tile.tutorial');
+    const shown = textOf(tile);
+    expect(shown).toBe(`${translate(Labels.tutorial)} ${translate(Labels.betaVersion)}: v1.2.3`);
+    expect(tile.props.accessibilityLabel).toBe(
+      `${translate(Labels.tutorial)}, ${translate(Labels.betaVersion)}: v1.2.3`,
+    );
+    // A tile with one line carries no extra space.
+    expect(textOf(screen.getByTestId('home.tile.my_plix_cards'))).toBe(
+      translate(Labels.myPlixCards),
+    );
+  });
+
   it.each([
     ['home.tile.tutorial', 'beta_information'],
     ['home.tile.create_plix_card', 'card_editor'],
@@ -281,6 +297,7 @@ describe('Home without a network', () => {
     await act(async () => onlineManager.setOnline(true));
     await settle();
     expect(connectionsPosts()).toEqual([JSON.parse(SHARE)]);
+    // Sent late, it still says who was added.
     expect(modalText()).toBe('Bruno da Silva was added to your network!');
     expect(screen.queryByTestId('home.waiting_cards')).toBeNull();
   });

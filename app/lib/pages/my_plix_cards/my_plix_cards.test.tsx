@@ -244,6 +244,7 @@ describe('MyPlixCards favourite card', () => {
     expect(textOf(screen.getByTestId('modal.message.text'))).toBe('No');
     fireEvent.press(screen.getByTestId('modal.message.ok'));
     await settle();
+    // The star is a switch: on is checked.
     const selected = (id: string) => {
       const { props } = screen.getByTestId(`my_cards.item.${id}.header.favorite`);
       return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;

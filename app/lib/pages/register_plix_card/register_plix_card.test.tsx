@@ -216,7 +216,9 @@ describe('RegisterPlixCard saving', () => {
     type('card_editor.card_name', 'Weekend');
     await addKnownPhone();
     expect(textOf(screen.getByTestId('card_editor.phone.text'))).toBe('+55 11999998888');
-    expect(textOf(screen.getByTestId('card_editor.phone.count'))).toBe('1');
+    expect(
+      textOf(screen.getByTestId('card_editor.phone.count', { includeHiddenElements: true })),
+    ).toBe('1');
     await writeBio();
     await press('card_editor.save');
     expect(sentBody()).toEqual({

@@ -126,7 +126,9 @@ describe('RegisterPlixCardOthers', () => {
     cards.getPlixCardContact.mockResolvedValue(contactOf(9, 't2', '1155556666'));
     const { result } = await openOthers(new PlixCardParams({ contacts: [landline, phone] }));
     expect(textOf(screen.getByTestId('card_others.landline.text'))).toBe('+55 1133334444');
-    expect(textOf(screen.getByTestId('card_others.landline.count'))).toBe('1');
+    expect(
+      textOf(screen.getByTestId('card_others.landline.count', { includeHiddenElements: true })),
+    ).toBe('1');
     await press('card_others.landline');
     await press('contacts.dial_code');
     fireEvent.press(await screen.findByText('BR +55'));
@@ -135,7 +137,9 @@ describe('RegisterPlixCardOthers', () => {
     await press('contacts.confirm');
     // The editor hands the saved contact back once its answer is in.
     await act(async () => {});
-    expect(textOf(screen.getByTestId('card_others.landline.count'))).toBe('2');
+    expect(
+      textOf(screen.getByTestId('card_others.landline.count', { includeHiddenElements: true })),
+    ).toBe('2');
     await press('card_others.confirm');
     expect((await result)?.contacts.map((contact) => contact.id)).toEqual(['p1', 't1', 't2']);
   });

@@ -51,10 +51,10 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 299 interface keys, the 43 validation keys and the 12 spoken names', () => {
+  it('hold the 299 interface keys, the 43 validation keys and the 13 spoken names', () => {
     expect(labelKeys).toHaveLength(299);
     expect(validatorKeys).toHaveLength(43);
-    expect(spokenKeys).toHaveLength(12);
+    expect(spokenKeys).toHaveLength(13);
   });
 
   it.each([

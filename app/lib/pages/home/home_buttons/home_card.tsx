@@ -55,7 +55,14 @@ export function HomeCard({
       contentStyle={styles.content}
     >
       <View style={[styles.texts, { marginRight: iconSize }]}>
-        <TextAppBold text={title} size={titleSize} color={titleColor} testID={`${testID}.title`} />
+        {/* The space keeps the title and the subtitle two words apart in the page's text (the
+            browser joins the two lines' texts without one); at a line's end it shows nothing. */}
+        <TextAppBold
+          text={subtitle !== undefined ? `${title} ` : title}
+          size={titleSize}
+          color={titleColor}
+          testID={`${testID}.title`}
+        />
         {subtitle !== undefined && (
           <TextApp text={subtitle} size={14} color={TILE_TEXT} testID={`${testID}.subtitle`} />
         )}

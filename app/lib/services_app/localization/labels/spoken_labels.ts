@@ -14,4 +14,6 @@ export enum SpokenLabels {
   whatsapp = 'whatsapp',
   removeContact = 'removeContact',
   favoriteContact = 'favoriteContact',
+  /** After a contact kind's first entry: how many it holds, with `{count}`. */
+  contactCount = 'contactCount',
 }
