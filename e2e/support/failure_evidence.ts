@@ -1,4 +1,4 @@
-// Loaded before every journey file (see run.ts): when a journey fails, each page it still has
+// Loaded with support/browser.ts, through which every journey opens its pages: when a journey fails, each page it still has
 // open is kept as a screenshot and its text, with a Playwright trace of the whole journey, under
 // e2e/.failures/ (or E2E_FAILURES_DIR), so a failure on a CI machine can be looked at afterwards.
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  addedText,
   api,
   closeModal,
   confirmedAccount,
@@ -188,10 +189,7 @@ describe('notes, tags and search in the network', () => {
     await page.getByTestId('network.filter.tag').click();
     await page.getByTestId('options.option.vip').click();
     await waitForTiles(page, [a!.id, b!.id]);
-    assert.equal(
-      await page.getByTestId('network.filter.tag').getAttribute('aria-selected'),
-      'true',
-    );
+    assert.equal(await page.getByTestId('network.filter.tag').getAttribute('aria-checked'), 'true');
     await page.getByTestId('network.filter.favorite').click();
     await waitForTiles(page, [b!.id]);
     // Off again: the whole network.
@@ -226,7 +224,7 @@ describe('notes, tags and search in the network', () => {
     await page.evaluate((value) => navigator.clipboard.writeText(value), JSON.stringify(shareData));
     await page.getByTestId('home.tile.add_contact').click();
     await page.getByTestId('bottom_sheet.option.1').click();
-    assert.equal(await modalMessage(page), en.sharePlixCardSuccess);
+    assert.equal(await modalMessage(page), addedText('en', sharer));
     await closeModal(page);
     const [received] = await entries(reader.token);
     assert.equal(received!.notes.met_event, 'Expo Logística');

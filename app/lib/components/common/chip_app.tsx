@@ -11,7 +11,7 @@ export interface ChipAppProps {
   text: string;
   /** What a screen reader says; default the text. */
   accessibilityLabel?: string;
-  /** A filter that is on; drawn filled and told as selected. */
+  /** Given, the chip is a filter, on or off: drawn filled when on and told as a switch. */
   selected?: boolean;
   onPress?: () => void;
   /** Shows a cross that runs this; it is its own control with `removeLabel` as its name. */
@@ -25,7 +25,7 @@ export interface ChipAppProps {
 export function ChipApp({
   text,
   accessibilityLabel,
-  selected = false,
+  selected,
   onPress,
   onRemove,
   removeLabel,
@@ -33,6 +33,7 @@ export function ChipApp({
   style,
 }: ChipAppProps) {
   const theme = useThemeApp();
+  const isFilter = selected !== undefined;
   const color = selected ? '#ffffff' : theme.textColor;
   const body = (
     <TextApp text={text} size={13} maxLines={1} color={color} testID={`${testID}.text`} />
@@ -50,10 +51,12 @@ export function ChipApp({
         <Pressable
           testID={testID}
           onPress={onPress}
-          accessibilityRole="button"
+          // A filter is on or off: a switch (aria-selected belongs to options, not buttons).
+          accessibilityRole={isFilter ? 'switch' : 'button'}
           accessibilityLabel={accessibilityLabel ?? text}
-          accessibilityState={{ selected }}
-          aria-selected={selected}
+          accessibilityState={isFilter ? { checked: selected } : undefined}
+          // The browser build understands only the aria-* forms.
+          aria-checked={selected}
           hitSlop={{ top: 8, bottom: 8 }}
         >
           {body}

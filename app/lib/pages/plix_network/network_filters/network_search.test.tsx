@@ -142,7 +142,7 @@ describe('the network search', () => {
       { q: 'São Paulo', favorite: true, followUp: true },
     ]);
     expect(screen.getByTestId('network.filter.favorite').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     expect(textOf(screen.getByTestId('network.empty'))).toContain(translate(Labels.noPeopleMatch));
     // The clear icon empties the search; the filters stay.
