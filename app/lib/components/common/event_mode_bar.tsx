@@ -22,11 +22,12 @@ const ON_COLOR = '#1d6363';
 /**
  * Event mode: while it is on, every card the user receives is stamped with the event. Shown as a
  * plain coloured bar with the event's name and an end button; when off, a button opens the form
- * to start one (a name, an optional place).
+ * to start one (a name, an optional place). With `ask` false it shows the kept state without
+ * asking the service (home, which must open without a request of its own).
  */
-export function EventModeBar({ testID }: { testID: string }) {
+export function EventModeBar({ testID, ask = true }: { testID: string; ask?: boolean }) {
   const theme = useThemeApp();
-  const { event, isWaiting } = useCurrentEvent();
+  const { event, isWaiting } = useCurrentEvent(ask);
   const start = useStartEvent();
   const end = useEndEvent();
   const [editing, setEditing] = useState(false);

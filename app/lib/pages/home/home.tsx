@@ -23,7 +23,7 @@ export function Home() {
     >
       <ScrollContainer crossAxisAlignment="center" testID="home.scroll">
         <PlixCardApp card={favoriteCard} isOwnCard testID="home.favorite_card" />
-        <EventModeBar testID="home.event" />
+        <EventModeBar testID="home.event" ask={false} />
         <WaitingCardsNotice testID="home.waiting_cards" />
         <HomeButtons />
       </ScrollContainer>

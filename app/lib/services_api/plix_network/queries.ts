@@ -490,8 +490,11 @@ export function localDay(at: Date = new Date()): string {
   return `${at.getFullYear()}-${month}-${day}`;
 }
 
-/** The event on now: a start or an end waiting for the network shows at once. */
-export function useCurrentEvent(): {
+/**
+ * The event on now: a start or an end waiting for the network shows at once. With `ask` false
+ * the service is not asked: the kept answer (the cache is stored) is shown as it is.
+ */
+export function useCurrentEvent(ask = true): {
   readonly event: CurrentEvent | null;
   readonly isPending: boolean;
   readonly isWaiting: boolean;
@@ -499,6 +502,7 @@ export function useCurrentEvent(): {
   const query = useQuery({
     queryKey: networkKeys.currentEvent,
     queryFn: () => PlixNetworkService.getCurrentEvent(),
+    enabled: ask,
   });
   const starts = useMutationState({
     filters: { mutationKey: networkKeys.startEvent, status: 'pending' },
