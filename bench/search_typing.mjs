@@ -9,6 +9,8 @@
 // the typing to stop. Runs are interleaved over the searches; min/median/max over the runs.
 // Goal: p95 of keystroke-to-drawn <= 150 ms.
 // Usage: node --import tsx bench/search_typing.mjs   (RUNS=2 CONNECTIONS=10000)
+// Where the time goes: PROFILE=1 builds without minifying and prints the JavaScript functions
+// by their own time during the single keys.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -180,13 +182,27 @@ async function waitForIds(page, ids) {
   );
 }
 
+/** The functions the page's JavaScript spent its own time in. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  profile.samples.forEach((id, index) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
+    console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
+  }
+}
+
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
 async function run(browser, url, apiUrl, seeded, token) {
-  const { context, page } = await slowPhonePage(browser);
+  const { context, page, cdp } = await slowPhonePage(browser);
   await page.goto(url);
   await page.getByTestId('login.email.input').waitFor({ timeout: 60_000 });
   await page.getByTestId('login.email.input').fill(seeded.email);
@@ -201,6 +217,7 @@ async function run(browser, url, apiUrl, seeded, token) {
   const quick = [];
   // Where the time goes: from the key to the request leaving, and from the answer to the frame.
   const beforeRequest = [];
+  const profiles = [];
   const afterAnswer = [];
   for (const q of SEARCHES) {
     const prefix = q.slice(0, -1);
@@ -214,8 +231,14 @@ async function run(browser, url, apiUrl, seeded, token) {
     await waitForIds(page, prefixIds);
     await page.waitForTimeout(400);
     await armDrawn(page, fullIds);
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await field.press(q.slice(-1));
     const key = await drawnTimes(page);
+    if (process.env.PROFILE) profiles.push((await cdp.send('Profiler.stop')).profile);
     single.push(key.end - key.start);
     const own = await requestTimes(page, q);
     if (own !== null) {
@@ -236,6 +259,18 @@ async function run(browser, url, apiUrl, seeded, token) {
     await page.waitForTimeout(400);
   }
   await context.close();
+  if (profiles.length > 0) {
+    const merged = { nodes: [], samples: [], timeDeltas: [] };
+    let offset = 0;
+    for (const profile of profiles) {
+      const top = Math.max(...profile.nodes.map((node) => node.id));
+      merged.nodes.push(...profile.nodes.map((node) => ({ ...node, id: node.id + offset })));
+      merged.samples.push(...profile.samples.map((id) => id + offset));
+      merged.timeDeltas.push(...profile.timeDeltas);
+      offset += top + 1;
+    }
+    printProfile(merged);
+  }
   return {
     trials: single.length,
     p50Ms: Number(quantile(single, 0.5).toFixed(0)),
@@ -264,7 +299,9 @@ try {
   });
   const token = (await login.json()).data.access_token;
   console.log(`building the app against ${service.apiUrl} ...`);
-  const webDir = await buildApp(join(work, 'web'), service.apiUrl);
+  const webDir = await buildApp(join(work, 'web'), service.apiUrl, {
+    minify: !process.env.PROFILE,
+  });
   web = await serveGzipped(webDir);
   browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_FLAGS });
   const runs = [];

@@ -160,14 +160,24 @@ export function apiErrorFromAnswer(body: unknown, cause?: unknown): ApiError {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+// Reading the zone builds a date formatter, which costs more than the rest of a request's set-up:
+// it is read again at most once a minute (a trip across zones shows within that).
+const ZONE_KEPT_MS = 60_000;
+let zone: { name: string | null; readAt: number } | null = null;
+
 /** The device's time zone (an IANA name), so the service dates what is received on the user's day. */
 function deviceTimeZone(): string | null {
+  const now = Date.now();
+  if (zone !== null && now - zone.readAt < ZONE_KEPT_MS) return zone.name;
+  let name: string | null = null;
   try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof zone === 'string' && /^[A-Za-z0-9_+\-/]{1,64}$/.test(zone) ? zone : null;
+    const read = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    name = typeof read === 'string' && /^[A-Za-z0-9_+\-/]{1,64}$/.test(read) ? read : null;
   } catch {
-    return null;
+    name = null;
   }
+  zone = { name, readAt: now };
+  return name;
 }
 
 export class ApiClient {
