@@ -47,6 +47,9 @@ const runner = spawn(
   [
     '--import',
     'tsx',
+    // The screenshots and trace of a failing journey's pages come with support/browser.ts, which
+    // every journey opens its pages through. Not an --import here: the build's worker threads
+    // inherit these flags and cannot load a .ts file, which failed the web build journey.
     '--test',
     `--test-concurrency=${process.env.E2E_CONCURRENCY ?? '4'}`,
     // A journey that hangs fails after three minutes instead of holding the run forever.

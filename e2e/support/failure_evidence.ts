@@ -1,5 +1,5 @@
-// Loaded with every journey that opens a page (through browser.ts): when a journey fails, each page
-// it still has open is kept as a screenshot and its text, with a Playwright trace of the whole journey, under
+// Loaded with support/browser.ts, through which every journey opens its pages: when a journey fails, each page it still has
+// open is kept as a screenshot and its text, with a Playwright trace of the whole journey, under
 // e2e/.failures/ (or E2E_FAILURES_DIR), so a failure on a CI machine can be looked at afterwards.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';

@@ -35,7 +35,15 @@ export interface NavigatorEntry {
   readonly resolve: (value: unknown) => void;
   /** Set once the layer was asked to close: a second close (a double tap) changes nothing. */
   closing: boolean;
+  /** Asked before the layer closes; see `LayerHandle.guardLeave`. */
+  leaveGuard: LeaveGuard | null;
 }
+
+/**
+ * Asked before a layer is closed: true lets it close now; false keeps it, and the guard calls
+ * `leave` itself if the user still wants to go (after a question, say).
+ */
+export type LeaveGuard = (leave: () => void) => boolean;
 
 /**
  * What a layer may do to itself. A step that finishes after the user moved on acts on its own
@@ -43,7 +51,10 @@ export interface NavigatorEntry {
  * closing one that is covered removes it from under the layers above it.
  */
 export interface LayerHandle {
-  close(result?: unknown): void;
+  /** False when the layer stays (it is gone already, closing, or its guard kept it). */
+  close(result?: unknown): boolean;
+  /** Sets (or with null removes) what is asked before this layer is closed. */
+  guardLeave(guard: LeaveGuard | null): void;
   replace<N extends ScreenName>(name: N, ...params: ParamsArg<N>): void;
   /** True while the layer is still on the stack. */
   isOpen(): boolean;
@@ -83,6 +94,7 @@ function createEntry(
     seen: false,
     resolve,
     closing: false,
+    leaveGuard: null,
   };
   entries.set(entry.id, entry);
   return { entry, closed };
@@ -103,12 +115,17 @@ function routeOf(id: string): { key: string; state: NavigationState } | undefine
   return state && route ? { key: route.key, state } : undefined;
 }
 
-function closeEntry(entry: NavigatorEntry, data: unknown): void {
+function closeEntry(entry: NavigatorEntry, data: unknown, asked = false): boolean {
   const found = routeOf(entry.id);
-  if (!found || entry.closing || found.state.routes.length <= 1) return;
+  if (!found || entry.closing || found.state.routes.length <= 1) return false;
+  if (!asked && entry.leaveGuard !== null) {
+    const stay = !entry.leaveGuard(() => void closeEntry(entry, data, true));
+    if (stay) return false;
+  }
   entry.closing = true;
   entry.result = data;
   navigatorKey.dispatch({ ...StackActions.pop(), source: found.key, target: found.state.key });
+  return true;
 }
 
 function replaceEntry(entry: NavigatorEntry, element: ReactElement): void {
@@ -128,7 +145,11 @@ export function layerHandleOf(id: string): LayerHandle {
   return {
     close(result?: unknown) {
       const entry = entries.get(id);
-      if (entry) closeEntry(entry, result);
+      return entry ? closeEntry(entry, result) : false;
+    },
+    guardLeave(guard) {
+      const entry = entries.get(id);
+      if (entry) entry.leaveGuard = guard;
     },
     replace(name, ...params) {
       const entry = entries.get(id);

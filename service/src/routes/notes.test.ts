@@ -721,8 +721,9 @@ describe('the schema step', () => {
     try {
       db.pragma('foreign_keys = ON');
       const step = migrations.findIndex(
-        (entry) => typeof entry === 'string' && entry.includes('-- step: people-svc'),
+        (each) => typeof each === 'string' && each.includes('-- step: people-svc'),
       );
+      // The schema as it was before this step, other branches' rebuild steps included.
       migrate(db, step);
       const seeded = await seedNetwork(db, { email: 'before@example.com', connections: 3 });
       migrate(db);

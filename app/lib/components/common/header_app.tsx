@@ -46,7 +46,8 @@ export function HeaderApp({
   const goBack = () => {
     if (backPressed.current) return;
     backPressed.current = true;
-    layer.close();
+    // A screen that kept itself open (unsaved text, say) can be left with a later tap.
+    if (!layer.close()) backPressed.current = false;
   };
 
   return (

@@ -166,6 +166,13 @@ function serviceAtTheBoundary() {
   const answers: ReturnType<typeof deferred<Response>>[] = [];
   ApiService.configure({
     fetch: async (input, init) => {
+      // Home's network tile asks for its count of new entries; it is answered here, unrecorded.
+      if (String(input).endsWith('/user/connections/unseen-count')) {
+        return new Response(JSON.stringify({ data: { unseen: 0 } }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
       const headers = new Headers(init?.headers);
       sent.push({ url: String(input), language: headers.get('Accept-Language') ?? '' });
       const answer = deferred<Response>();

@@ -75,6 +75,8 @@ beforeEach(() => {
   jest.resetAllMocks();
   device.getAppVersion.mockResolvedValue('1.2.3');
   post = jest.spyOn(ApiService, 'postWithStatus').mockResolvedValue(shareAnswer(201));
+  // The network tile asks for its unseen count.
+  jest.spyOn(ApiService, 'get').mockResolvedValue({ data: { unseen: 0 } });
   UserProvider.setUser(userWith(true, true));
 });
 

@@ -1,5 +1,6 @@
 import { HeaderApp } from '../../components/common/header_app';
 import { DrawerApp } from '../../components/common/drawer_app';
+import { EventModeBar } from '../../components/common/event_mode_bar';
 import { PlixCardApp } from '../../components/common/plix_card_app';
 import { ScreenContainer } from '../../components/common/screen_container';
 import { ScrollContainer } from '../../components/common/scroll_container';
@@ -22,6 +23,7 @@ export function Home() {
     >
       <ScrollContainer crossAxisAlignment="center" testID="home.scroll">
         <PlixCardApp card={favoriteCard} isOwnCard testID="home.favorite_card" />
+        <EventModeBar testID="home.event" ask={false} />
         <WaitingCardsNotice testID="home.waiting_cards" />
         <HomeButtons />
       </ScrollContainer>

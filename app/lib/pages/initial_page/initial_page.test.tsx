@@ -140,10 +140,20 @@ describe('start-up', () => {
   });
 
   it('a fully confirmed user goes home without asking the service', async () => {
+    // Home's network tile asks for its count of new entries: that is home's, not start-up's.
+    fetchSpy.mockImplementation(
+      async () =>
+        new Response(JSON.stringify({ data: { unseen: 0 } }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
     const device = await start({ user: text(userJson()), languageCode: text('pt') });
     expect(screen.getByTestId('home.screen')).toBeTruthy();
     expect(UserProvider.getUser().firstName).toBe('Ana');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([
+      expect.stringMatching(/\/user\/connections\/unseen-count$/),
+    ]);
     await settle();
     expect(device.values.has('user')).toBe(true);
   });

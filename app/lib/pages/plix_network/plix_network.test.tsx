@@ -136,6 +136,10 @@ beforeAll(() => LocalizationServiceDelegate.load(new AppLocale('en', 'US')));
 
 beforeEach(() => {
   jest.resetAllMocks();
+  // The screens also ask for the event on now and the tags in use: none of either.
+  service.getCurrentEvent.mockResolvedValue(null);
+  service.getUserTags.mockResolvedValue([]);
+  service.getMetEvents.mockResolvedValue([]);
   jest.useFakeTimers();
   measureInWindow.mockImplementation((report: (...rect: number[]) => void) =>
     report(16, 200, 358, 102),

@@ -11,13 +11,15 @@ import { ErrorHandling } from '../../services_app/error_handling/error_handling'
 import { Labels } from '../../services_app/localization/labels/labels';
 import { translate } from '../../services_app/localization/localization_service';
 import { queryView } from '../../services_app/query_cache/query_view';
+import { PageSenderDetails } from './page_sender_details/page_sender_details';
+import { PersonNotesEditor } from './person_notes/person_notes_editor';
 import { PlixNetworkContactDetailsHeader } from './plix_network_contact_details_header/plix_network_contact_details_header';
 import { SaveToContactsButton } from './save_to_contacts/save_to_contacts_button';
 import { SharedPlixCardsList } from './shared_plix_cards_list/shared_plix_cards_list';
 
 /**
  * One person of the network, loaded afresh: picture, name, quick buttons, the favourite star and
- * removal, then the cards they shared.
+ * removal, what the user keeps about them, then the cards they shared.
  */
 export function PlixNetworkContactDetails({ id }: { id: string }) {
   const query = useNetworkContact(id);
@@ -63,7 +65,9 @@ export function PlixNetworkContactDetails({ id }: { id: string }) {
         <ScrollContainer onRefresh={getNetworkContact} testID="network.details.scroll">
           {view.stale && <StaleNotice testID="network.details.stale" />}
           <PlixNetworkContactDetailsHeader contact={contact} />
+          <PageSenderDetails contact={contact} />
           <SaveToContactsButton contact={contact} />
+          <PersonNotesEditor key={contact.id} contact={contact} />
           <SharedPlixCardsList contact={contact} />
         </ScrollContainer>
       )}

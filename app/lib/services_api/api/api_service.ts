@@ -1,4 +1,4 @@
-// The one HTTP front of the service. Every request gets the same three headers, read afresh,
+// The one HTTP front of the service. Every request gets the same four headers, read afresh,
 // two separately measured time-outs, and every failure becomes an `ApiError` (or
 // `ApiFormErrors`) whose message is ready to show. No retry, no cache.
 import { apiAddressProblem, ApiConfig } from '../../config/api_config';
@@ -158,7 +158,27 @@ export function apiErrorFromAnswer(body: unknown, cause?: unknown): ApiError {
   return new ApiError(message, { cause });
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+// Reading the zone builds a date formatter, which costs more than the rest of a request's set-up:
+// it is read again at most once a minute (a trip across zones shows within that).
+const ZONE_KEPT_MS = 60_000;
+let zone: { name: string | null; readAt: number } | null = null;
+
+/** The device's time zone (an IANA name), so the service dates what is received on the user's day. */
+function deviceTimeZone(): string | null {
+  const now = Date.now();
+  if (zone !== null && now - zone.readAt < ZONE_KEPT_MS) return zone.name;
+  let name: string | null = null;
+  try {
+    const read = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    name = typeof read === 'string' && /^[A-Za-z0-9_+\-/]{1,64}$/.test(read) ? read : null;
+  } catch {
+    name = null;
+  }
+  zone = { name, readAt: now };
+  return name;
+}
 
 export class ApiClient {
   private settings: ApiSettings;
@@ -207,6 +227,10 @@ export class ApiClient {
     return this.request('PUT', path, body);
   }
 
+  patch(path: string, body: JsonObject): Promise<unknown> {
+    return this.request('PATCH', path, body);
+  }
+
   delete(path: string): Promise<unknown> {
     return this.request('DELETE', path);
   }
@@ -235,6 +259,8 @@ export class ApiClient {
       'Accept-Language': LocalizationService.getApiLanguage(),
       Accept: 'application/json',
     };
+    const timeZone = deviceTimeZone();
+    if (timeZone !== null) headers['X-Time-Zone'] = timeZone;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
 
     const controller = new AbortController();

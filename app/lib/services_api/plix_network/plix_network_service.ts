@@ -2,8 +2,16 @@ import { ApiService } from '../api/api_service';
 import { asObject, requireObject } from '../api/json_reader';
 import { pathSegment } from '../api/path';
 import {
+  filterQuery,
   GetPlixNetworkContactsResponse,
   PlixNetworkContact,
+  readCurrentEvent,
+  readMetEvents,
+  readUserTags,
+  type CurrentEvent,
+  type MetEvent,
+  type NotesJsonChanges,
+  type UserTag,
   type DeletePlixNetworkContactParams,
   type FavoritePlixNetworkContactParams,
   type GetPlixNetworkContactParams,
@@ -17,7 +25,10 @@ export const PlixNetworkService = {
     params: GetPlixNetworkContactsParams,
   ): Promise<GetPlixNetworkContactsResponse> {
     return GetPlixNetworkContactsResponse.fromJson(
-      await ApiService.get('/user/connections', { page: params.page }),
+      await ApiService.get('/user/connections', {
+        page: params.page,
+        ...filterQuery(params.filter),
+      }),
     );
   },
 
@@ -33,6 +44,37 @@ export const PlixNetworkService = {
 
   async unfavoritePlixNetworkContact(params: FavoritePlixNetworkContactParams): Promise<void> {
     await ApiService.delete(`/user/connections/${pathSegment(params.id)}/favorite`);
+  },
+
+  /** Saves what the user keeps about a person; answers the person as the service now has them. */
+  async updatePersonNotes(id: string, changes: NotesJsonChanges): Promise<PlixNetworkContact> {
+    const body = await ApiService.patch(`/user/connections/${pathSegment(id)}/notes`, {
+      ...changes,
+    });
+    return PlixNetworkContact.fromJson(requireObject(asObject(body, 'answer'), 'data'));
+  },
+
+  /** The user's tags in use, in name order. */
+  async getUserTags(): Promise<UserTag[]> {
+    return readUserTags(await ApiService.get('/user/tags'));
+  },
+
+  /** The events people were met at, latest first. */
+  async getMetEvents(): Promise<MetEvent[]> {
+    return readMetEvents(await ApiService.get('/user/events'));
+  },
+
+  /** The event on now, or null. */
+  async getCurrentEvent(): Promise<CurrentEvent | null> {
+    return readCurrentEvent(await ApiService.get('/user/event'));
+  },
+
+  async startEvent(name: string, place: string): Promise<CurrentEvent | null> {
+    return readCurrentEvent(await ApiService.put('/user/event', { name, place }));
+  },
+
+  async endEvent(): Promise<void> {
+    await ApiService.delete('/user/event');
   },
 
   async deletePlixNetworkContact(params: DeletePlixNetworkContactParams): Promise<void> {

@@ -1,6 +1,12 @@
 import { JsonReadError } from '../api/json_reader';
 import { networkContactJson } from '../test_support/fixtures';
-import { GetPlixNetworkContactsResponse, PlixNetworkContact } from './plix_network_types';
+import {
+  filterQuery,
+  GetPlixNetworkContactsResponse,
+  isDayText,
+  PersonNotes,
+  PlixNetworkContact,
+} from './plix_network_types';
 
 describe('PlixNetworkContact.fromJson', () => {
   it('reads a person with the cards they shared', () => {
@@ -94,5 +100,82 @@ describe('GetPlixNetworkContactsResponse.fromJson', () => {
     ['data that is an object', { data: {}, meta: { current_page: 1, last_page: 1 } }],
   ])('refuses %s', (_case, body) => {
     expect(() => GetPlixNetworkContactsResponse.fromJson(body)).toThrow(JsonReadError);
+  });
+});
+
+describe('PersonNotes', () => {
+  const full = {
+    note: 'Call back',
+    tags: ['vip'],
+    met_event: 'Expo',
+    met_place: 'Hall 3',
+    met_on: '2026-12-01',
+    follow_up: true,
+    follow_up_on: '2026-12-10',
+  };
+
+  it('reads the notes and writes them back the same', () => {
+    const notes = PersonNotes.fromJson(full);
+    expect(notes).toMatchObject({ note: 'Call back', tags: ['vip'], followUpOn: '2026-12-10' });
+    expect(notes.toJson()).toEqual(full);
+  });
+
+  it.each([[undefined], [null]])(
+    'reads %s (an answer from before notes) as empty notes',
+    (value) => {
+      expect(PersonNotes.fromJson(value)).toBe(PersonNotes.empty);
+    },
+  );
+
+  it.each([
+    ['a tag that is a number', { ...full, tags: [1] }],
+    ['a note that is a list', { ...full, note: ['a'] }],
+    ['a flag given as text', { ...full, follow_up: 'yes' }],
+  ])('refuses %s', (_case, json) => {
+    expect(() => PersonNotes.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it("takes a person's notes and source, and the day received as the day met when none is kept", () => {
+    const contact = PlixNetworkContact.fromJson(
+      networkContactJson({
+        created_at: '2026-11-02T09:00:00.000Z',
+        source: 'page',
+        notes: { ...full, met_on: null },
+      }),
+    );
+    expect(contact.source).toBe('page');
+    expect(contact.metOn).toBe('2026-11-02');
+    expect(PlixNetworkContact.fromJson(contact.toJson())).toEqual(contact);
+  });
+});
+
+describe('filterQuery', () => {
+  it.each([
+    [{}, {}],
+    [{ q: '  logis   sao ' }, { q: 'logis sao' }],
+    [{ q: '   ' }, {}],
+    [
+      { tag: 'vip', favorite: true, followUp: false },
+      { tag: 'vip', favorite: '1' },
+    ],
+    [
+      { event: 'Expo', followUp: true },
+      { event: 'Expo', follow_up: '1' },
+    ],
+  ])('%j asks %j', (filter, query) => {
+    expect(filterQuery(filter)).toEqual(query);
+  });
+});
+
+describe('isDayText', () => {
+  it.each([
+    ['2026-12-01', true],
+    ['2024-02-29', true],
+    ['2026-02-29', false],
+    ['2026-13-01', false],
+    ['01/12/2026', false],
+    ['', false],
+  ])('%s is a day: %s', (text, day) => {
+    expect(isDayText(text)).toBe(day);
   });
 });

@@ -1,5 +1,6 @@
 // The network in the query cache: its keys, the list read page by page, one person's details, and
-// the two changes (the favourite mark, the removal). The cache keeps the service's answers in
+// the changes (the favourite mark, the removal, the notes), the user's tags and events, and the
+// event mode. The cache keeps the service's answers in
 // their JSON form, so they can be stored; screens read records through `select`. A person's mark
 // is read from the cache only: the list, a tile and the details all show the same one.
 import {
@@ -31,17 +32,47 @@ import {
   FavoritePlixNetworkContactParams,
   GetPlixNetworkContactParams,
   GetPlixNetworkContactsParams,
+  normalFilter,
+  PersonNotes,
   PlixNetworkContact,
+  type CurrentEvent,
+  type NetworkFilter,
+  type NotesJsonChanges,
 } from './plix_network_types';
+
+const LIST = ['network', 'list'] as const;
 
 export const networkKeys = {
   all: ['network'] as const,
-  list: () => ['network', 'list'] as const,
+  /** Every list, plain or filtered: the prefix of their keys. */
+  lists: LIST,
+  /** The plain list's key; a search or filter is part of its list's key. */
+  list: (filter?: NetworkFilter) => {
+    const normal = normalFilter(filter);
+    return Object.keys(normal).length === 0 ? LIST : ([...LIST, normal] as const);
+  },
   contact: (id: string) => ['network', 'contact', id] as const,
+  tags: ['network', 'tags'] as const,
+  events: ['network', 'events'] as const,
+  currentEvent: ['event', 'current'] as const,
   /** The changes, by kind: what a change waiting for the network is stored under. */
   favorite: ['network', 'favorite'] as const,
   remove: ['network', 'remove'] as const,
+  notes: ['network', 'notes'] as const,
+  startEvent: ['event', 'start'] as const,
+  endEvent: ['event', 'end'] as const,
 };
+
+/** A save of a person's notes; `changes` holds only the fields the user changed. */
+export interface NotesChange {
+  readonly id: string;
+  readonly changes: NotesJsonChanges;
+}
+
+export interface StartEventChange {
+  readonly name: string;
+  readonly place: string;
+}
 
 /** A favourite mark to set: `favorite` is the new state; the failure text is the screen's. */
 export interface FavoriteChange {
@@ -85,9 +116,9 @@ function readPages(data: NetworkPages): NetworkList {
   return { contacts };
 }
 
-async function fetchPage(page: number): Promise<StoredPage> {
+async function fetchPage(page: number, filter?: NetworkFilter): Promise<StoredPage> {
   const answer = await PlixNetworkService.getPlixNetworkContacts(
-    new GetPlixNetworkContactsParams(page),
+    new GetPlixNetworkContactsParams(page, filter),
   );
   return { data: answer.data.map((contact) => contact.toJson()), isLastPage: answer.isLastPage };
 }
@@ -115,10 +146,20 @@ function mapPeople(
   return { ...data, pages: data.pages.map((page) => ({ ...page, data: change(page.data) })) };
 }
 
-export function networkListOptions() {
+/** Whether a list key is a search or filter's (not the plain list). */
+function isFilteredKey(queryKey: readonly unknown[]): boolean {
+  return queryKey.length > LIST.length;
+}
+
+export function networkListOptions(filter?: NetworkFilter) {
+  const queryKey = networkKeys.list(filter);
+  const normal = normalFilter(filter);
+  const filtered = isFilteredKey(queryKey);
   return infiniteQueryOptions({
-    queryKey: networkKeys.list(),
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam, filtered ? normal : undefined),
+    // A search's answers are dropped once no one shows them: only what is drawn is held.
+    ...(filtered ? { gcTime: 0 } : {}),
     initialPageParam: 1,
     getNextPageParam: (lastPage: StoredPage, _pages: StoredPage[], lastPageParam: number) =>
       lastPage.isLastPage ? undefined : lastPageParam + 1,
@@ -147,8 +188,8 @@ export function networkContactOptions(id: string) {
   });
 }
 
-export function useNetworkList() {
-  return useInfiniteQuery(networkListOptions());
+export function useNetworkList(filter?: NetworkFilter) {
+  return useInfiniteQuery(networkListOptions(filter));
 }
 
 export function useNetworkContact(id: string) {
@@ -159,8 +200,11 @@ export function useNetworkContact(id: string) {
  * Pull-to-refresh: the first page alone replaces the list, so the next page asked for is the
  * second. When it fails the list comes back as it was, and the failure is the caller's to show.
  */
-export async function refreshNetworkList(client: QueryClient): Promise<void> {
-  const queryKey = networkKeys.list();
+export async function refreshNetworkList(
+  client: QueryClient,
+  filter?: NetworkFilter,
+): Promise<void> {
+  const queryKey = networkKeys.list(filter);
   const before = client.getQueryData<NetworkPages>(queryKey);
   if (before) {
     client.setQueryData<NetworkPages>(queryKey, {
@@ -175,9 +219,16 @@ export async function refreshNetworkList(client: QueryClient): Promise<void> {
   });
 }
 
+/** Every list the cache holds, plain and filtered, changed by `change`. */
+function writeLists(client: QueryClient, change: (data: NetworkPages) => NetworkPages): void {
+  client.setQueriesData<NetworkPages>({ queryKey: networkKeys.lists }, (data) =>
+    data ? change(data) : data,
+  );
+}
+
 function writeListMark(client: QueryClient, id: string, isFavorite: boolean): void {
-  client.setQueryData<NetworkPages>(networkKeys.list(), (data) =>
-    data ? mapPeople(data, (people) => people.map((p) => withMark(p, id, isFavorite))) : data,
+  writeLists(client, (data) =>
+    mapPeople(data, (people) => people.map((p) => withMark(p, id, isFavorite))),
   );
 }
 
@@ -190,9 +241,7 @@ function writeMark(client: QueryClient, id: string, isFavorite: boolean): void {
 }
 
 function forgetPerson(client: QueryClient, id: string): void {
-  client.setQueryData<NetworkPages>(networkKeys.list(), (data) =>
-    data ? mapPeople(data, (people) => people.filter((p) => idOf(p) !== id)) : data,
-  );
+  writeLists(client, (data) => mapPeople(data, (people) => people.filter((p) => idOf(p) !== id)));
   client.removeQueries({ queryKey: networkKeys.contact(id), exact: true });
 }
 
@@ -201,11 +250,25 @@ function forgetPerson(client: QueryClient, id: string): void {
  * asked again, so the cache ends with the service's newest word.
  */
 function reloadWhatRaced(client: QueryClient, id: string): void {
-  for (const queryKey of [networkKeys.list(), networkKeys.contact(id)]) {
-    if (client.isFetching({ queryKey, exact: true }) > 0) {
-      void client.invalidateQueries({ queryKey, exact: true });
-    }
+  for (const queryKey of [networkKeys.lists, networkKeys.contact(id)]) {
+    void client.invalidateQueries({
+      queryKey,
+      predicate: (query) => query.state.fetchStatus === 'fetching',
+    });
   }
+}
+
+/** The person's notes as the service answered them, wherever the cache holds the person. */
+function writeNotes(client: QueryClient, id: string, entry: unknown): void {
+  const notes = isObject(entry) ? entry['notes'] : undefined;
+  writeLists(client, (data) =>
+    mapPeople(data, (people) =>
+      people.map((p) => (idOf(p) === id && isObject(p) ? { ...p, notes } : p)),
+    ),
+  );
+  client.setQueryData<unknown>(networkKeys.contact(id), (data: unknown) =>
+    isObject(data) ? { ...data, notes } : data,
+  );
 }
 
 /**
@@ -243,6 +306,47 @@ function registerNetworkChanges(client: QueryClient): void {
     },
     onError: (error: unknown) => {
       ErrorHandling.handleError(error, translate(Labels.deletePlixNetworkContactFailed));
+    },
+  });
+
+  client.setMutationDefaults(networkKeys.notes, {
+    mutationFn: async ({ id, changes }: NotesChange) =>
+      (await PlixNetworkService.updatePersonNotes(id, changes)).toJson(),
+    onSuccess: (entry: unknown, { id }: NotesChange) => {
+      writeNotes(client, id, entry);
+      reloadWhatRaced(client, id);
+      // The tags and events in use, and what a search finds, may have changed with it.
+      void client.invalidateQueries({ queryKey: networkKeys.tags });
+      void client.invalidateQueries({ queryKey: networkKeys.events });
+      void client.invalidateQueries({
+        queryKey: networkKeys.lists,
+        predicate: (query) => isFilteredKey(query.queryKey),
+      });
+    },
+    onError: (error: unknown) => {
+      // The editor keeps the text and shows the failure beside it; a change sent after a
+      // restart has no editor, so the toast is what tells.
+      ErrorHandling.handleError(error, translate(Labels.saveNotesFailed), true);
+    },
+  });
+
+  client.setMutationDefaults(networkKeys.startEvent, {
+    mutationFn: ({ name, place }: StartEventChange) => PlixNetworkService.startEvent(name, place),
+    onSuccess: (event: CurrentEvent | null) => {
+      client.setQueryData(networkKeys.currentEvent, event);
+    },
+    onError: (error: unknown) => {
+      ErrorHandling.handleError(error, translate(Labels.startEventFailed), true);
+    },
+  });
+
+  client.setMutationDefaults(networkKeys.endEvent, {
+    mutationFn: () => PlixNetworkService.endEvent(),
+    onSuccess: () => {
+      client.setQueryData(networkKeys.currentEvent, null);
+    },
+    onError: (error: unknown) => {
+      ErrorHandling.handleError(error, translate(Labels.endEventFailed), true);
     },
   });
 }
@@ -337,6 +441,111 @@ export function useRemovePerson(id: string) {
 /** The removals of this person, on their way or waiting for the network. */
 export function usePendingRemovals(id?: string): Pending<RemoveChange>[] {
   return usePending<RemoveChange>(networkKeys.remove, id);
+}
+
+/** The notes shown: the cache's, with the saves still on their way or waiting applied in order. */
+export interface ShownNotes {
+  readonly notes: PersonNotes;
+  /** A save is waiting for the network. */
+  readonly isWaiting: boolean;
+  /** A save is on its way to the service. */
+  readonly isSaving: boolean;
+}
+
+export function usePersonNotes(id: string, cached: PersonNotes): ShownNotes {
+  const pending = usePending<NotesChange>(networkKeys.notes, id);
+  let notes = cached;
+  for (const change of pending) notes = notes.withChanges(change.variables.changes);
+  return {
+    notes,
+    isWaiting: pending.some((change) => change.isPaused),
+    isSaving: pending.some((change) => !change.isPaused),
+  };
+}
+
+export function useSaveNotes(id: string) {
+  return useMutation<unknown, Error, NotesChange>({
+    mutationKey: networkKeys.notes,
+    scope: personScope(id),
+  });
+}
+
+export function useUserTags() {
+  return useQuery({
+    queryKey: networkKeys.tags,
+    queryFn: () => PlixNetworkService.getUserTags(),
+  });
+}
+
+export function useMetEvents() {
+  return useQuery({
+    queryKey: networkKeys.events,
+    queryFn: () => PlixNetworkService.getMetEvents(),
+  });
+}
+
+/** The local calendar day, YYYY-MM-DD. */
+export function localDay(at: Date = new Date()): string {
+  const month = String(at.getMonth() + 1).padStart(2, '0');
+  const day = String(at.getDate()).padStart(2, '0');
+  return `${at.getFullYear()}-${month}-${day}`;
+}
+
+/**
+ * The event on now: a start or an end waiting for the network shows at once. With `ask` false
+ * the service is not asked: the kept answer (the cache is stored) is shown as it is.
+ */
+export function useCurrentEvent(ask = true): {
+  readonly event: CurrentEvent | null;
+  readonly isPending: boolean;
+  readonly isWaiting: boolean;
+} {
+  const query = useQuery({
+    queryKey: networkKeys.currentEvent,
+    queryFn: () => PlixNetworkService.getCurrentEvent(),
+    enabled: ask,
+  });
+  const starts = useMutationState({
+    filters: { mutationKey: networkKeys.startEvent, status: 'pending' },
+    select: (mutation) => ({
+      at: mutation.state.submittedAt,
+      paused: mutation.state.isPaused,
+      event: mutation.state.variables as StartEventChange,
+    }),
+  });
+  const ends = useMutationState({
+    filters: { mutationKey: networkKeys.endEvent, status: 'pending' },
+    select: (mutation) => ({ at: mutation.state.submittedAt, paused: mutation.state.isPaused }),
+  });
+  const newestStart = starts[starts.length - 1];
+  const newestEnd = ends[ends.length - 1];
+  let event = query.data ?? null;
+  if (newestStart !== undefined && (newestEnd === undefined || newestStart.at >= newestEnd.at)) {
+    event = { name: newestStart.event.name, place: newestStart.event.place, day: localDay() };
+  } else if (newestEnd !== undefined) {
+    event = null;
+  }
+  // An event is on for its own day only; the service forgets it once the day is over too.
+  if (event !== null && event.day !== '' && event.day < localDay()) event = null;
+  return {
+    event,
+    isPending: starts.some((s) => !s.paused) || ends.some((e) => !e.paused),
+    isWaiting: starts.some((s) => s.paused) || ends.some((e) => e.paused),
+  };
+}
+
+export function useStartEvent() {
+  return useMutation<CurrentEvent | null, Error, StartEventChange>({
+    mutationKey: networkKeys.startEvent,
+    scope: { id: 'event' },
+  });
+}
+
+export function useEndEvent() {
+  return useMutation<void, Error, void>({
+    mutationKey: networkKeys.endEvent,
+    scope: { id: 'event' },
+  });
 }
 
 registerNetworkChanges(queryClient);

@@ -1,7 +1,9 @@
 import { ApiService } from '../../services_api/api/api_service';
 import { isJsonObject } from '../../services_api/api/json_reader';
 import { GetPlixNetworkContactsResponse } from '../../services_api/plix_network/plix_network_types';
-import { saveVcfFile } from './vcf_file';
+import type { PlixNetworkContact } from '../../services_api/plix_network/plix_network_types';
+import { CSV_BOM, csvHeader, csvPersonRow } from './csv';
+import { saveCsvFile, saveVcfFile } from './vcf_file';
 import { vcardPersonOf, writeVcard } from './vcard';
 
 export interface NetworkExportProgress {
@@ -17,6 +19,10 @@ export interface NetworkExportControl {
 }
 
 export const NETWORK_EXPORT_FILE_NAME = 'plix-plix-network.vcf';
+export const NETWORK_CSV_FILE_NAME = 'plix-plix-network.csv';
+
+/** The two files the network exports as: contact cards, or a spreadsheet. */
+export type NetworkExportFormat = 'vcf' | 'csv';
 
 // A network can never have more pages than this: a service that keeps answering "not the last
 // page" with new people cannot keep the export going for ever.
@@ -32,7 +38,23 @@ function numberOrNull(value: unknown): number | null {
  * one page of answers are ever held. Someone who appears on two pages (the network changed
  * meanwhile) is written once. Resolves null when cancelled.
  */
-export async function collectNetworkVcards(
+export function collectNetworkVcards(
+  onProgress: (progress: NetworkExportProgress) => void,
+  control: NetworkExportControl,
+): Promise<string[] | null> {
+  return collectNetwork((contact) => writeVcard(vcardPersonOf(contact)), onProgress, control);
+}
+
+/** The same walk as the vCards, one spreadsheet row per person. */
+export function collectNetworkCsvRows(
+  onProgress: (progress: NetworkExportProgress) => void,
+  control: NetworkExportControl,
+): Promise<string[] | null> {
+  return collectNetwork(csvPersonRow, onProgress, control);
+}
+
+async function collectNetwork(
+  write: (contact: PlixNetworkContact) => string,
   onProgress: (progress: NetworkExportProgress) => void,
   control: NetworkExportControl,
 ): Promise<string[] | null> {
@@ -49,7 +71,7 @@ export async function collectNetworkVcards(
     for (const contact of response.data) {
       if (written.has(contact.id)) continue;
       written.add(contact.id);
-      cards.push(writeVcard(vcardPersonOf(contact)));
+      cards.push(write(contact));
     }
     onProgress({ done: cards.length, total });
     // A page past the end repeats the real last page number: an empty page ends it too.
@@ -62,13 +84,20 @@ export async function collectNetworkVcards(
 }
 
 /**
- * Collects every person's vCard and hands the one file over. Resolves how many people it holds,
- * or null when cancelled (the file is then not handed over).
+ * Collects every person's vCard (or spreadsheet row) and hands the one file over. Resolves how many
+ * people it holds, or null when cancelled (the file is then not handed over).
  */
 export async function exportNetwork(
   onProgress: (progress: NetworkExportProgress) => void,
   control: NetworkExportControl,
+  format: NetworkExportFormat = 'vcf',
 ): Promise<number | null> {
+  if (format === 'csv') {
+    const rows = await collectNetworkCsvRows(onProgress, control);
+    if (rows === null || control.cancelled) return null;
+    await saveCsvFile(NETWORK_CSV_FILE_NAME, [CSV_BOM, csvHeader(), ...rows]);
+    return rows.length;
+  }
   const cards = await collectNetworkVcards(onProgress, control);
   if (cards === null || control.cancelled) return null;
   await saveVcfFile(NETWORK_EXPORT_FILE_NAME, cards);

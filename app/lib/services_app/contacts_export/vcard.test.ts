@@ -207,6 +207,33 @@ describe('vcardPersonOf', () => {
   });
 });
 
+describe('a sender from the public page in the vCard', () => {
+  it("takes what they typed for company, position and note, after the user's own note", () => {
+    const sender = (message: string, note = '') =>
+      PlixNetworkContact.fromJson(
+        networkContactJson({
+          connected_user: { id: null, first_name: 'Ana Souza', last_name: '', avatar: null },
+          shared_contacts: { email: ['ana@example.com'], phone: ['+5511987654321'], whatsapp: [] },
+          shared_cards: [],
+          source: 'page',
+          notes: { note, tags: [], met_event: '', met_place: '', met_on: null },
+          sender: { name: 'Ana Souza', company: 'Frete; Sul', position: 'Compras', message },
+        }),
+      );
+    const person = vcardPersonOf(sender('Ligue\namanhã', 'Met at the stand'));
+    expect(person).toMatchObject({
+      firstName: 'Ana Souza',
+      company: 'Frete; Sul',
+      position: 'Compras',
+      emails: ['ana@example.com'],
+      note: 'Met at the stand\n\nLigue\namanhã',
+    });
+    const lines = writeVcard(vcardPersonOf(sender('  '))).split('\r\n');
+    expect(lines).toEqual(expect.arrayContaining(['ORG:Frete\\; Sul', 'TITLE:Compras']));
+    expect(lines.some((line) => line.startsWith('NOTE:'))).toBe(false);
+  });
+});
+
 describe('vcardFileName', () => {
   it.each([
     [{ firstName: 'Zoë', lastName: 'O’Brien' }, 'Zoë OBrien.vcf'],
@@ -214,5 +241,32 @@ describe('vcardFileName', () => {
     [{ firstName: '', lastName: '' }, 'contact.vcf'],
   ])('names the file of %j %p', (names, fileName) => {
     expect(vcardFileName(names)).toBe(fileName);
+  });
+});
+
+describe("the user's notes in the vCard", () => {
+  it('carries the note before the bio, and the tags as categories, escaped', () => {
+    const contact = PlixNetworkContact.fromJson(
+      networkContactJson({
+        shared_cards: [{ card: cardJson({ bio: 'Builds robots.' }) }],
+        notes: {
+          note: 'Met at Expo; call back',
+          tags: ['Client, big', 'São Paulo'],
+          met_event: '',
+          met_place: '',
+          met_on: null,
+          follow_up: false,
+          follow_up_on: null,
+        },
+      }),
+    );
+    const lines = unfolded(writeVcard(vcardPersonOf(contact)));
+    expect(lines).toContain('NOTE:Met at Expo\\; call back\\n\\nBuilds robots.');
+    expect(lines).toContain('CATEGORIES:Client\\, big,São Paulo');
+  });
+
+  it('writes no categories for a person without tags', () => {
+    const card = writeVcard(vcardPersonOf(PlixNetworkContact.fromJson(networkContactJson())));
+    expect(card).not.toContain('CATEGORIES');
   });
 });

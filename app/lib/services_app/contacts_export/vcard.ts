@@ -39,6 +39,8 @@ export interface VcardPerson {
   urls: VcardUrl[];
   addresses: VcardAddress[];
   note: string;
+  /** The user's own tags for the person (vCard CATEGORIES). */
+  categories?: string[];
 }
 
 const MAX_LINE_OCTETS = 75;
@@ -198,7 +200,11 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
       });
     }
   }
-  const work = cards.find((card) => card.company.trim() !== '' || card.position.trim() !== '');
+  // Someone who sent their details from the page has no card: what they typed stands for one.
+  const work =
+    cards.find((card) => card.company.trim() !== '' || card.position.trim() !== '') ??
+    contact.pageSender ??
+    undefined;
   return {
     firstName: contact.firstName.trim(),
     lastName: contact.lastName.trim(),
@@ -209,7 +215,16 @@ export function vcardPersonOf(contact: PlixNetworkContact): VcardPerson {
     phones: [...phones.values()],
     urls: [...urls.values()],
     addresses,
-    note: cards.find((card) => card.bio.trim() !== '')?.bio.trim() ?? '',
+    // The user's own note first, then what the person wrote about themselves.
+    note: [
+      contact.notes.note.trim(),
+      cards.find((card) => card.bio.trim() !== '')?.bio.trim() ??
+        contact.pageSender?.message.trim() ??
+        '',
+    ]
+      .filter((part) => part !== '')
+      .join('\n\n'),
+    categories: contact.notes.tags.map((tag) => tag.trim()).filter((tag) => tag !== ''),
   };
 }
 
@@ -240,6 +255,8 @@ export function writeVcard(person: VcardPerson): string {
   const photo = person.photoUrl.replace(CONTROL_CHARACTERS, '').replace(/\s/g, '');
   if (photo !== '') lines.push(`PHOTO;VALUE=URI:${photo}`);
   if (person.note !== '') lines.push(`NOTE:${e(person.note)}`);
+  const categories = person.categories ?? [];
+  if (categories.length > 0) lines.push(`CATEGORIES:${categories.map(e).join(',')}`);
   lines.push('END:VCARD');
   return `${lines.map(foldVcardLine).join('\r\n')}\r\n`;
 }

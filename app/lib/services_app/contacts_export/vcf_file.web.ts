@@ -3,7 +3,15 @@
  * is never copied into one string first; `Blob` writes it as UTF-8.
  */
 export async function saveVcfFile(fileName: string, parts: readonly string[]): Promise<void> {
-  const blob = new Blob(parts as string[], { type: 'text/vcard;charset=utf-8' });
+  download(fileName, new Blob(parts as string[], { type: 'text/vcard;charset=utf-8' }));
+}
+
+/** Hands the browser the spreadsheet to download; its parts carry their own byte-order mark. */
+export async function saveCsvFile(fileName: string, parts: readonly string[]): Promise<void> {
+  download(fileName, new Blob(parts as string[], { type: 'text/csv;charset=utf-8' }));
+}
+
+function download(fileName: string, blob: Blob): void {
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

@@ -51,8 +51,8 @@ function placeholders(text: string): string[] {
 }
 
 describe('key enumerations', () => {
-  it('hold the 248 interface keys, the 43 validation keys and the 13 spoken names', () => {
-    expect(labelKeys).toHaveLength(248);
+  it('hold the 299 interface keys, the 43 validation keys and the 13 spoken names', () => {
+    expect(labelKeys).toHaveLength(299);
     expect(validatorKeys).toHaveLength(43);
     expect(spokenKeys).toHaveLength(13);
   });

@@ -3,3 +3,4 @@
 // loads them all (a bundle of its own on the web, not part of the start).
 import '../../services_api/plix_card/queries';
 import '../../services_api/plix_network/queries';
+import '../../services_api/plix_network/page_entries_queries';

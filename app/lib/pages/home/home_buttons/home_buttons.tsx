@@ -15,6 +15,7 @@ import { queryClient } from '../../../services_app/query_cache/query_client';
 import { IconsApp } from '../../../theme/icons_app';
 import { argb } from '../../../theme/theme_app';
 import { HOME_GREY_TILE, HomeCard } from './home_card';
+import { NetworkHomeCard } from './network_home_card';
 
 const BLACK = argb(0xff000000);
 
@@ -127,13 +128,7 @@ export function HomeButtons() {
         icon={IconsApp.addContact}
         onTap={handleAddContact}
       />
-      <HomeCard
-        testID="home.tile.plix_network"
-        title={translate(Labels.plixPlixNetwork)}
-        icon={IconsApp.myPlixNetwork}
-        iconSize={145}
-        onTap={() => void NavigatorApp.open('plixNetwork')}
-      />
+      <NetworkHomeCard />
     </View>
   );
 }

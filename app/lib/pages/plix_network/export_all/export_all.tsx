@@ -8,6 +8,7 @@ import { ModalToastType } from '../../../services_api/api/api_types';
 import {
   exportNetwork,
   type NetworkExportControl,
+  type NetworkExportFormat,
   type NetworkExportProgress,
 } from '../../../services_app/contacts_export/network_export';
 import { ErrorHandling } from '../../../services_app/error_handling/error_handling';
@@ -18,9 +19,9 @@ import { IconsApp } from '../../../theme/icons_app';
 import { BrandColors } from '../../../theme/theme_app';
 
 /**
- * "Export all": one .vcf of everyone in the network. While the pages come in it shows how far it
- * got and offers to cancel; leaving the screen cancels it too. At the end it says how many people
- * the file holds.
+ * "Export all": one .vcf of everyone in the network, or one spreadsheet (.csv) beside it. While
+ * the pages come in it shows how far it got and offers to cancel; leaving the screen cancels it
+ * too. At the end it says how many people the file holds.
  */
 export function ExportAll() {
   const theme = useThemeApp();
@@ -34,15 +35,19 @@ export function ExportAll() {
     [],
   );
 
-  async function exportAll(): Promise<void> {
+  async function exportAll(format: NetworkExportFormat): Promise<void> {
     if (control.current !== null) return;
     const current: NetworkExportControl = { cancelled: false };
     control.current = current;
     setProgress({ done: 0, total: null });
     try {
-      const exported = await exportNetwork((next) => {
-        if (!current.cancelled) setProgress(next);
-      }, current);
+      const exported = await exportNetwork(
+        (next) => {
+          if (!current.cancelled) setProgress(next);
+        },
+        current,
+        format,
+      );
       if (exported !== null && !current.cancelled) {
         ToastService.showToastMessage({
           type: ModalToastType.success,
@@ -77,9 +82,16 @@ export function ExportAll() {
         <TextButtonApp
           icon={IconsApp.download}
           label={translate(Labels.exportAllContacts)}
-          onPressed={() => void exportAll()}
+          onPressed={() => void exportAll('vcf')}
           iconSize={20}
           testID="network.export_all"
+        />
+        <TextButtonApp
+          icon={IconsApp.file}
+          label={translate(Labels.exportCsv)}
+          onPressed={() => void exportAll('csv')}
+          iconSize={20}
+          testID="network.export_csv"
         />
       </View>
     );
@@ -116,8 +128,15 @@ export function ExportAll() {
 }
 
 const styles = StyleSheet.create({
-  // The button's tap area reaches 10 px below its line: the list starts below it.
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 16, marginBottom: 12 },
+  // The buttons' tap areas reach 10 px below their line: the list starts below them.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
   progress: { marginHorizontal: 16, marginBottom: 8, gap: 6 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: BrandColors.primary },

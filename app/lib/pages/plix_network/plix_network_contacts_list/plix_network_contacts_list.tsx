@@ -21,6 +21,8 @@ export interface PlixNetworkContactsListProps {
   onRefresh: () => Promise<void>;
   onNextPage: () => Promise<void>;
   isLastPage: boolean;
+  /** Shown when the list has no one; default "no contacts found". */
+  emptyMessage?: string;
 }
 
 /**
@@ -32,6 +34,7 @@ export function PlixNetworkContactsList({
   onRefresh,
   onNextPage,
   isLastPage,
+  emptyMessage,
 }: PlixNetworkContactsListProps) {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
 
@@ -55,7 +58,10 @@ export function PlixNetworkContactsList({
           itemHeight={TILE_HEIGHT}
           gap={GAP}
           ListEmptyComponent={
-            <EmptyData message={translate(Labels.noContactsFound)} testID="network.empty" />
+            <EmptyData
+              message={emptyMessage ?? translate(Labels.noContactsFound)}
+              testID="network.empty"
+            />
           }
           ListFooterComponent={
             <LoaderPagination loading={isLoadingMore} testID="network.pagination" />
