@@ -373,14 +373,14 @@ export const migrations: readonly (string | RebuildStep)[] = [
     WHERE connection_id = connections.id);
   `,
   {
-    // step: sec-cards
+    // step: ids are never handed out twice
     // Ids of deleted rows were handed to the next insert, whoever made it: a request still
     // holding the old id then wrote into someone else's card, contact or address.
     rebuild: (db) =>
       neverReuseIds(db, ['users', 'cards', 'contacts', 'addresses', 'connections', 'share_links']),
   },
   `
-  -- step: sec-auth
+  -- step: sign-in counted per client, codes keyed
   -- Wrong passwords per typed e-mail address and client (an IPv4 address or an IPv6 /64), so
   -- that a stranger's guesses lock only the stranger's own tries; sign_in_attempts becomes the
   -- slower count over all clients. A client that signed in or reset the password is trusted
@@ -411,7 +411,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   UPDATE codes SET expires_at = 0 WHERE used_at IS NULL AND expires_at > 0;
   `,
   `
-  -- step: sec-http
+  -- step: share links lapse
   -- A share link lapses once nobody has opened it for a while; each opening renews it (the
   -- service writes used_at, in ms). Links made before this step start a full lifetime now.
   ALTER TABLE share_links ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
@@ -419,7 +419,7 @@ export const migrations: readonly (string | RebuildStep)[] = [
   CREATE INDEX share_links_user_used ON share_links(user_id, used_at);
   `,
   `
-  -- step: people-svc
+  -- step: notes, tags, events and search
   -- What the user keeps about each person, for them alone (a note, where and when they met, a
   -- follow-up), and where the entry came from: 'card' (a card received) or 'page' (details a
   -- visitor sent from the public page of a share link). met_on is the day met, as YYYY-MM-DD.

@@ -721,7 +721,8 @@ describe('the schema step', () => {
     try {
       db.pragma('foreign_keys = ON');
       const step = migrations.findIndex(
-        (each) => typeof each === 'string' && each.includes('-- step: people-svc'),
+        (each) =>
+          typeof each === 'string' && each.includes('-- step: notes, tags, events and search'),
       );
       // The schema as it was before this step, other branches' rebuild steps included.
       migrate(db, step);
