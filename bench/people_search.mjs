@@ -11,12 +11,14 @@
 // The two routes take turns, round after round, in a rotating order; the report gives
 // min/median/max over the rounds. p95 is taken from every response's own time. Goals: the
 // search at >= 25 % of the floor's requests per second (within each round), p95 <= 20 ms.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
+
+import { startServiceProcess } from './lib/service_process.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? '3');
@@ -89,39 +91,6 @@ function seed() {
   return JSON.parse(output);
 }
 
-function startService() {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(root, 'service/src/main.ts'),
-      '--port',
-      '0',
-      '--data-dir',
-      dataDir,
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, LOG_REQUESTS: '0', DEV_OUTBOX: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-}
-
 const pick = (list) => list[Math.floor(Math.random() * list.length)];
 
 /** A word as typed: its first 2 to 6 letters, sometimes without accents. */
@@ -170,7 +139,8 @@ const percentile = (values, share) => {
 };
 
 const { token } = seed();
-const { child, origin } = await startService();
+const service = await startServiceProcess(path.join(root, 'service'), { dataDir });
+const origin = `http://127.0.0.1:${service.port}`;
 try {
   const routes = [
     { title: 'trivial route (GET /health)', setup: (request) => request },
@@ -257,7 +227,6 @@ try {
   console.log(`no failed requests: ${clean ? 'yes' : 'NO'}`);
   process.exitCode = ratioOk && p95Ok && clean ? 0 : 1;
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
+  await service.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
